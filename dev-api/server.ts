@@ -1,0 +1,85 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Router, send } from './http_router';
+import { modules as allModules } from './modules/index';
+import type { DevModule } from './module';
+import { Realtime } from './realtime';
+import { createStore, type DevStore, type SeedOptions } from './store';
+
+export interface DevApi {
+  readonly port: number;
+  /** e.g. "http://127.0.0.1:8787"; the API itself is under "/api". */
+  readonly url: string;
+  readonly realtime: Realtime;
+  store(): DevStore;
+  /** Throws away every change and seeds the marketplace again. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface DevApiOptions extends Partial<SeedOptions> {
+  port?: number;
+  host?: string;
+  modules?: DevModule[];
+}
+
+export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
+  const modules = options.modules ?? allModules;
+  const seedOptions: SeedOptions = { large: options.large ?? false };
+  const seed = () => {
+    const store = createStore(seedOptions);
+    for (const m of modules) m.seed?.(store);
+    return store;
+  };
+  let store = seed();
+  const router = new Router();
+
+  const userOf = (req: IncomingMessage) => {
+    const header = req.headers['authorization'];
+    const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : undefined;
+    const id = token ? store.tokens.get(token) : undefined;
+    return id ? store.users.get(id) : undefined;
+  };
+
+  const server = createServer((req, res) => {
+    router.handle(req, res, store, userOf).then(
+      (handled) => {
+        if (!handled) send(res, 404, { message: 'پیدا نشد.' });
+      },
+      (error: unknown) => {
+        console.error('dev-api failure', error);
+        if (!res.headersSent) send(res, 500, { message: 'خطای داخلی سرور' });
+      },
+    );
+  });
+  const realtime = new Realtime(server, () => store);
+
+  const api: DevApi = {
+    get port() {
+      return (server.address() as AddressInfo).port;
+    },
+    get url() {
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
+    realtime,
+    store: () => store,
+    reset: () => {
+      store = seed();
+      realtime.ns.disconnectSockets(true);
+    },
+    close: async () => {
+      await realtime.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+
+  // Resets for the end-to-end suite; the development API is never deployed.
+  router.publicRoute('POST', '/__test/reset', () => {
+    api.reset();
+    return { ok: true };
+  });
+  for (const m of modules) m.register?.(router, realtime, () => store);
+
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  return api;
+}

@@ -1,0 +1,52 @@
+import { useEffect, useMemo, useState } from 'react';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { RouterProvider } from '@tanstack/react-router';
+import { Flavor } from './flavors';
+import { flavorProvider } from './core/providers/root_providers';
+import { useProvider } from './core/providers/scope_context';
+import { routerProvider } from './core/router/app_router';
+import { buildParvixTheme, ParvixColors, parvixCssVariables } from './core/theme/app_theme';
+import { rtlCache } from './core/theme/rtl_cache';
+import { ParvixSplash } from './core/widgets/parvix_splash';
+
+/** The root view: the flavour's fixed theme, Persian right-to-left pages and the splash once. */
+export function TolmenParvixApp() {
+  const flavor = useProvider(flavorProvider);
+  const router = useProvider(routerProvider);
+  const dark = flavor.flavor === Flavor.mechanic;
+  const theme = useMemo(() => buildParvixTheme(dark ? 'dark' : 'light'), [dark]);
+  const [splashDone, setSplashDone] = useState(false);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.lang = 'fa';
+    html.dir = 'rtl';
+    html.style.colorScheme = dark ? 'dark' : 'light';
+    document.title = flavor.title;
+    // The web's system bar: the browser chrome takes the page background.
+    const bg = (dark ? ParvixColors.dark : ParvixColors.light).bg;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = bg;
+  }, [dark, flavor.title]);
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={{ ':root': parvixCssVariables(dark ? ParvixColors.dark : ParvixColors.light) }} />
+        <div dir="rtl" lang="fa" className="px-page">
+          <RouterProvider router={router} />
+          {!splashDone && <ParvixSplash onDone={() => setSplashDone(true)} />}
+        </div>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,159 @@
+import type { TokenStorage } from '../storage/token_storage';
+import { ApiException, TransportError } from './api_exception';
+
+export type Json = unknown;
+export type JsonMap = Record<string, unknown>;
+/** Query values; absent ones are left out. Reals that must keep a fraction are passed as text. */
+export type Query = Record<string, string | number | boolean | undefined | null>;
+
+/** Send and receive time-out: fetch has no separate connect phase, so one limit covers the exchange. */
+export const requestTimeoutMs = 20_000;
+
+/**
+ * The one gateway to the JSON API: adds the bearer token, accepts only 2xx
+ * answers, reports 401 through `onUnauthorized` and fails only with
+ * `ApiException`. It never retries.
+ */
+export class ApiClient {
+  onUnauthorized: (() => void) | undefined;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly tokenStorage: TokenStorage,
+    private readonly fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly timeoutMs = requestTimeoutMs,
+  ) {}
+
+  get<T = Json>(path: string, query?: Query): Promise<T> {
+    return this.run<T>('GET', path, { query });
+  }
+
+  post<T = Json>(path: string, data?: Json): Promise<T> {
+    return this.run<T>('POST', path, { data });
+  }
+
+  patch<T = Json>(path: string, data?: Json): Promise<T> {
+    return this.run<T>('PATCH', path, { data });
+  }
+
+  delete<T = Json>(path: string): Promise<T> {
+    return this.run<T>('DELETE', path, {});
+  }
+
+  /** Sends an image as a multipart form; the answer must be a JSON object. */
+  async upload(bytes: Blob | Uint8Array<ArrayBuffer>, fileName: string, identify: boolean): Promise<JsonMap> {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
+    form.append('transcribe', 'false');
+    if (identify) form.append('identify', 'true');
+    const body = await this.run<Json>('POST', '/uploads/image', { form });
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw ApiException.generic;
+    return body as JsonMap;
+  }
+
+  private async run<T>(
+    method: string,
+    path: string,
+    options: { query?: Query; data?: Json; form?: FormData },
+  ): Promise<T> {
+    try {
+      return (await this.exchange(method, path, options)) as T;
+    } catch (error) {
+      if (error instanceof TransportError && error.status === 401) this.onUnauthorized?.();
+      throw ApiException.from(error);
+    }
+  }
+
+  private async exchange(
+    method: string,
+    path: string,
+    options: { query?: Query; data?: Json; form?: FormData },
+  ): Promise<Json> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    const token = this.tokenStorage.token;
+    if (token !== undefined && token !== '') headers['Authorization'] = `Bearer ${token}`;
+    let body: BodyInit | undefined;
+    if (options.form) {
+      body = options.form;
+    } else if (options.data !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(options.data);
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchImpl(this.url(path, options.query), {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch {
+        throw new TransportError(timedOut ? 'timeout' : 'connection');
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        throw new TransportError(timedOut ? 'timeout' : 'connection');
+      }
+      const ok = response.status >= 200 && response.status <= 299;
+      if (!ok) throw new TransportError('badResponse', response.status, decodeLenient(text));
+      if (text.trim() === '') return undefined;
+      try {
+        return JSON.parse(text) as Json;
+      } catch {
+        throw new TransportError('connection');
+      }
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private url(path: string, query?: Query): string {
+    let url = this.baseUrl + path;
+    if (query) {
+      const params = new URLSearchParams();
+      for (const [key, value] of Object.entries(query)) {
+        if (value !== undefined && value !== null) params.append(key, String(value));
+      }
+      const text = params.toString();
+      if (text !== '') url += (url.includes('?') ? '&' : '?') + text;
+    }
+    return url;
+  }
+}
+
+function decodeLenient(text: string): Json {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON list, or the "items" list of a JSON object, keeping only its objects. */
+export function asList(value: Json): JsonMap[] {
+  const list = Array.isArray(value)
+    ? value
+    : isJsonMap(value) && Array.isArray(value['items'])
+      ? (value['items'] as unknown[])
+      : [];
+  return list.filter(isJsonMap);
+}
+
+/** A JSON object, else a new empty one. */
+export function asMap(value: Json): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

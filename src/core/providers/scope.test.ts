@@ -1,0 +1,93 @@
+import { ApiException } from '../api/api_exception';
+import { FormatError } from '../api/format_error';
+import { sharedPrefsProvider } from '../offline/outbox';
+import { futureProvider, invalidate, readFuture } from './future_provider';
+import {
+  createQueryClient,
+  isRetryableReadError,
+  noReadRetry,
+  queryClientProvider,
+  readRetryDelay,
+  defaultReadRetry,
+  readRetryProvider,
+} from './query_client';
+import { flavorProvider, tokenStorageProvider } from './root_providers';
+import { createScope, override, provider } from './scope';
+
+describe('Scope', () => {
+  it('fails reading a root provider that was not overridden, with its message', () => {
+    const scope = createScope();
+    expect(() => scope.read(flavorProvider)).toThrow('flavorProvider باید در main تنظیم شود');
+    expect(() => scope.read(tokenStorageProvider)).toThrow('tokenStorageProvider باید در main تنظیم شود');
+    expect(() => scope.read(sharedPrefsProvider)).toThrow('sharedPrefsProvider باید در main تنظیم شود');
+  });
+
+  it('creates a provider once, honours overrides and disposes what it created', () => {
+    const disposed: string[] = [];
+    let made = 0;
+    const counter = provider(
+      'counter',
+      () => ++made,
+      () => disposed.push('counter'),
+    );
+    const name = provider('name', () => 'real');
+    const scope = createScope({ overrides: [override(name, 'fake')] });
+    expect(scope.read(counter)).toBe(1);
+    expect(scope.read(counter)).toBe(1);
+    expect(scope.read(name)).toBe('fake');
+    scope.dispose();
+    expect(disposed).toEqual(['counter']);
+  });
+});
+
+describe('read models', () => {
+  it('retry only server and format failures', () => {
+    expect(isRetryableReadError(new ApiException('x'))).toBe(true);
+    expect(isRetryableReadError(new FormatError('x'))).toBe(true);
+    expect(isRetryableReadError(new TypeError('x'))).toBe(false);
+  });
+
+  it('wait 200 ms, doubling up to 6.4 s', () => {
+    const delays = Array.from({ length: 10 }, (_, i) => readRetryDelay(defaultReadRetry, i));
+    expect(delays).toEqual([200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400]);
+  });
+
+  it('give up after ten retries', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = createQueryClient();
+      let calls = 0;
+      const done = client
+        .fetchQuery({
+          queryKey: ['flaky'],
+          queryFn: async () => {
+            calls++;
+            throw new ApiException('down');
+          },
+          retry: client.getDefaultOptions().queries?.retry,
+        })
+        .catch((e: unknown) => e);
+      await vi.runAllTimersAsync();
+      expect(await done).toBeInstanceOf(ApiException);
+      expect(calls).toBe(11);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keep a family per argument and invalidate every member by the provider', async () => {
+    const loads: string[] = [];
+    const detail = futureProvider('detailProvider', async (_scope, id: string) => {
+      loads.push(id);
+      return `rfq ${id}`;
+    });
+    const scope = createScope({ overrides: [override(readRetryProvider, noReadRetry)] });
+    expect(await readFuture(scope, detail, 'a')).toBe('rfq a');
+    expect(await readFuture(scope, detail, 'b')).toBe('rfq b');
+    const client = scope.read(queryClientProvider);
+    expect(client.getQueryData(['detailProvider', 'a'])).toBe('rfq a');
+    await invalidate(scope, detail);
+    expect(client.getQueryState(['detailProvider', 'b'])?.isInvalidated).toBe(true);
+    expect(loads).toEqual(['a', 'b']);
+  });
+});

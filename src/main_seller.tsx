@@ -1,0 +1,4 @@
+import { FlavorConfig } from './flavors';
+import { startApp } from './start_app';
+
+void startApp(FlavorConfig.seller);

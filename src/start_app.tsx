@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './core/theme/fonts.css';
+import { TolmenParvixApp } from './app';
+import { FlavorConfig } from './flavors';
+import { sharedPrefsProvider } from './core/offline/outbox';
+import { openLocalStore } from './core/platform/key_value_store';
+import { applyTextScale } from './core/platform/text_scale';
+import { flavorProvider, tokenStorageProvider } from './core/providers/root_providers';
+import { createScope, override } from './core/providers/scope';
+import { ScopeProvider } from './core/providers/scope_context';
+import { TokenStorage } from './core/storage/token_storage';
+
+/** Start-up of either app; nothing reaches the network before the first frame. */
+export async function startApp(config: FlavorConfig): Promise<void> {
+  FlavorConfig.current = config;
+  const store = await openLocalStore();
+  const tokenStorage = new TokenStorage(store);
+  applyTextScale();
+  const scope = createScope({
+    overrides: [
+      override(flavorProvider, config),
+      override(tokenStorageProvider, tokenStorage),
+      override(sharedPrefsProvider, store),
+    ],
+  });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ScopeProvider scope={scope}>
+        <TolmenParvixApp />
+      </ScopeProvider>
+    </StrictMode>,
+  );
+}
