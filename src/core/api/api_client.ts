@@ -59,8 +59,17 @@ export class ApiClient {
     try {
       return (await this.exchange(method, path, options)) as T;
     } catch (error) {
-      if (error instanceof TransportError && error.status === 401) this.onUnauthorized?.();
+      if (error instanceof TransportError && error.status === 401) this.reportUnauthorized();
       throw ApiException.from(error);
+    }
+  }
+
+  // The hook runs before the caller sees the failure; a fault in it must not replace that failure.
+  private reportUnauthorized(): void {
+    try {
+      this.onUnauthorized?.();
+    } catch (error) {
+      console.error('unauthorized hook failed: ', error);
     }
   }
 
@@ -109,7 +118,8 @@ export class ApiClient {
       try {
         return JSON.parse(text) as Json;
       } catch {
-        throw new TransportError('connection');
+        // The server did answer: not an offline case, or the outbox would send the work again.
+        throw ApiException.generic;
       }
     } finally {
       clearTimeout(timer);

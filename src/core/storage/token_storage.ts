@@ -1,3 +1,4 @@
+import { isJsonMap, text, type JsonMap } from '../api/json_readers';
 import type { KeyValueStore } from '../platform/key_value_store';
 
 const tokenKey = 'tp.token';
@@ -12,25 +13,25 @@ export class TokenStorage {
     return this.store.getString(tokenKey);
   }
 
-  get user(): Record<string, unknown> | undefined {
-    const text = this.store.getString(userKey);
-    if (text === undefined) return undefined;
+  /** The stored user object; a text that is not a JSON object reads as absent. */
+  get user(): JsonMap | undefined {
+    const stored = this.store.getString(userKey);
+    if (stored === undefined) return undefined;
     try {
-      const value: unknown = JSON.parse(text);
-      return value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : undefined;
+      const value: unknown = JSON.parse(stored);
+      return isJsonMap(value) ? value : undefined;
     } catch {
       return undefined;
     }
   }
 
-  async save(token: string, user: Record<string, unknown>): Promise<void> {
+  /** Writes one key after the other; a user without shops leaves the stored shop id alone. */
+  async save(token: string, user: JsonMap): Promise<void> {
     await this.store.setString(tokenKey, token);
     await this.store.setString(userKey, JSON.stringify(user));
     const shopIds = user['shopIds'];
     if (Array.isArray(shopIds) && shopIds.length > 0) {
-      await this.store.setString(shopIdKey, String(shopIds[0]));
+      await this.store.setString(shopIdKey, text(shopIds[0]));
     }
   }
 
