@@ -1,8 +1,21 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useNav } from './nav';
 
-/** Stands for a screen whose work has not landed yet: its name and arguments. */
-export function PlaceholderScreen({ name, args }: { name: string; args?: Record<string, string | undefined> }) {
+/**
+ * Stands for a screen whose work has not landed yet: its name, its arguments
+ * and, as plain buttons, the routes the real screen leads to.
+ */
+export function PlaceholderScreen({
+  name,
+  args,
+  links,
+}: {
+  name: string;
+  args?: Record<string, string | undefined>;
+  links?: readonly string[];
+}) {
   return (
     <Box sx={{ p: 3 }} data-testid={`screen-${name}`}>
       <Typography variant="h6" component="h1">
@@ -14,6 +27,20 @@ export function PlaceholderScreen({ name, args }: { name: string; args?: Record<
             {key}: {value ?? '—'}
           </Typography>
         ))}
+      {links && links.length > 0 && <PlaceholderLinks links={links} />}
+    </Box>
+  );
+}
+
+function PlaceholderLinks({ links }: { links: readonly string[] }) {
+  const nav = useNav();
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }} dir="ltr">
+      {links.map((path) => (
+        <Button key={path} variant="outlined" size="small" onClick={() => nav.push(path)}>
+          {path}
+        </Button>
+      ))}
     </Box>
   );
 }

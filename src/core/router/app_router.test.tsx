@@ -1,0 +1,165 @@
+// @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
+import { RouterProvider } from '@tanstack/react-router';
+import { act, render, screen } from '@testing-library/react';
+import { ApiClient } from '../api/api_client';
+import { ApiException } from '../api/api_exception';
+import { MemoryStore } from '../platform/key_value_store';
+import {
+  apiClientProvider,
+  flavorProvider,
+  socketServiceProvider,
+  tokenStorageProvider,
+} from '../providers/root_providers';
+import { createScope, override } from '../providers/scope';
+import { ScopeProvider } from '../providers/scope_context';
+import type { SocketService } from '../realtime/socket_service';
+import { TokenStorage } from '../storage/token_storage';
+import { buildParvixTheme } from '../theme/app_theme';
+import { FlavorConfig } from '../../flavors';
+import { createNav } from './nav';
+import { renderRouter } from './router_test_kit';
+import { routerProvider } from './app_router';
+import { adminRoutes } from './routes_admin';
+import { mechanicRoutes } from './routes_mechanic';
+import { sellerRoutes } from './routes_seller';
+
+type Role = 'MECHANIC' | 'SELLER' | 'ADMIN' | undefined;
+const tables = { mechanic: mechanicRoutes, seller: sellerRoutes };
+
+// app, role (undefined: signed out), path -> location shown, screen shown
+const cases: [keyof typeof tables, Role, string, string, string][] = [
+  ['mechanic', undefined, '/', '/login', 'LoginScreen'],
+  ['mechanic', undefined, '/admin', '/login', 'LoginScreen'],
+  ['seller', undefined, '/orders/9', '/login', 'LoginScreen'],
+  ['mechanic', 'MECHANIC', '/login', '/', 'MechanicHomeScreen'],
+  ['seller', 'SELLER', '/login', '/', 'SellerInboxScreen'],
+  ['mechanic', 'MECHANIC', '/admin', '/', 'MechanicHomeScreen'],
+  ['mechanic', 'MECHANIC', '/admin/users', '/', 'MechanicHomeScreen'],
+  ['seller', 'SELLER', '/admin', '/', 'SellerInboxScreen'],
+  ['mechanic', 'ADMIN', '/admin', '/admin', 'AdminHomeScreen'],
+  ['seller', 'ADMIN', '/admin', '/admin', 'AdminHomeScreen'],
+  ['seller', 'ADMIN', '/admin/users', '/admin/users', 'AdminUsersScreen'],
+  ['mechanic', 'ADMIN', '/admin/disputes', '/admin/disputes', 'AdminDisputesScreen'],
+  ['mechanic', 'MECHANIC', '/rfq/new', '/rfq/new', 'NewRfqScreen'],
+  ['mechanic', 'MECHANIC', '/rfq/r-5/offers', '/rfq/r-5/offers', 'OfferCompareScreen'],
+  ['mechanic', 'MECHANIC', '/customer-invoices/new', '/customer-invoices/new', 'NewInvoiceScreen'],
+  ['seller', 'SELLER', '/shop/members', '/shop/members', 'ShopMembersScreen'],
+  ['seller', 'SELLER', '/invoices/inv-3', '/invoices/inv-3', 'InvoiceDetailScreen'],
+  ['seller', 'SELLER', '/chat/c1', '/chat/c1', 'ChatScreen'],
+  // Mechanic-only paths in the seller app, and the other way round.
+  ['seller', 'SELLER', '/rfq/new', '/rfq/new', 'NotFound'],
+  ['seller', 'SELLER', '/rfq/7', '/rfq/7', 'NotFound'],
+  ['seller', 'SELLER', '/vehicles', '/vehicles', 'NotFound'],
+  ['seller', 'SELLER', '/favorites', '/favorites', 'NotFound'],
+  ['mechanic', 'MECHANIC', '/wallet', '/wallet', 'NotFound'],
+  ['mechanic', 'MECHANIC', '/shop', '/shop', 'NotFound'],
+  ['mechanic', 'MECHANIC', '/invoices/3', '/invoices/3', 'NotFound'],
+];
+
+test.each(cases)('%s app as %s: %s shows %s with %s', async (app, role, path, location, name) => {
+  const h = await renderRouter({
+    table: tables[app],
+    admin: adminRoutes,
+    path,
+    session: { isLoggedIn: role !== undefined, isAdmin: role === 'ADMIN' },
+  });
+  expect(h.location()).toBe(location);
+  expect(screen.getByTestId(`screen-${name}`)).toBeVisible();
+  if (name === 'NotFound') expect(screen.getByText('این صفحه پیدا نشد.')).toBeVisible();
+});
+
+test.each([
+  ['/rfq/new?mode=voice', 'voice', '—'],
+  ['/rfq/new', '—', '—'],
+  ['/rfq/new?modelId=0012&mode=image', 'image', '0012'],
+])('%s builds the new request with mode %s and model %s', async (path, mode, modelId) => {
+  await renderRouter({ table: mechanicRoutes, path });
+  expect(screen.getByTestId('screen-NewRfqScreen')).toBeVisible();
+  expect(screen.getByTestId('arg-mode')).toHaveTextContent(`mode: ${mode}`);
+  expect(screen.getByTestId('arg-modelId')).toHaveTextContent(`modelId: ${modelId}`);
+});
+
+test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async () => {
+  const h = await renderRouter({ table: mechanicRoutes, path: '/rfq/a%20b' });
+  expect(screen.getByTestId('arg-id')).toHaveTextContent('id: a b');
+  await act(async () => createNav(h.app.router).push('/rfq/new'));
+  await h.settle();
+  expect(screen.queryByTestId('screen-LiveRfqScreen')).not.toBeVisible();
+  expect(screen.getByTestId('screen-NewRfqScreen')).toBeVisible();
+});
+
+test('the session moving in and out moves the app between "/login" and "/"', async () => {
+  const h = await renderRouter({ table: mechanicRoutes, path: '/', session: { isLoggedIn: false, isAdmin: false } });
+  expect(h.location()).toBe('/login');
+  act(() => h.session.setState({ isLoggedIn: true, isAdmin: false }));
+  await h.settle();
+  expect(h.location()).toBe('/');
+  expect(screen.getByTestId('screen-MechanicHomeScreen')).toBeVisible();
+
+  await act(async () => createNav(h.app.router).push('/vehicles'));
+  await h.settle();
+  act(() => h.session.setState({ isLoggedIn: false, isAdmin: false }));
+  await h.settle();
+  expect(h.location()).toBe('/login');
+  // Nothing of the signed-in app is left mounted.
+  expect(screen.queryByTestId('screen-VehiclesScreen')).toBeNull();
+  expect(screen.queryByTestId('screen-MechanicHomeScreen')).toBeNull();
+  expect(screen.getByTestId('screen-LoginScreen')).toBeVisible();
+});
+
+describe('the 401 hook', () => {
+  const user = { id: 'u1', phone: '09120000001', fullName: null, role: 'MECHANIC', shopIds: [] };
+
+  async function renderApp(signedIn: boolean) {
+    const store = new MemoryStore(signedIn ? { 'tp.token': 't1', 'tp.user': JSON.stringify(user) } : {});
+    const tokens = new TokenStorage(store);
+    const fetch401 = async () => new Response(JSON.stringify({ message: 'توکن منقضی شده' }), { status: 401 });
+    const socket = { connect: vi.fn(), disconnect: vi.fn(), dispose: vi.fn() };
+    const scope = createScope({
+      overrides: [
+        override(flavorProvider, FlavorConfig.mechanic),
+        override(tokenStorageProvider, tokens),
+        override(apiClientProvider, new ApiClient('http://api.test/api', tokens, fetch401)),
+        override(socketServiceProvider, socket as unknown as SocketService),
+      ],
+    });
+    window.location.hash = '#/';
+    render(
+      <ScopeProvider scope={scope}>
+        <ThemeProvider theme={buildParvixTheme('dark')}>
+          <RouterProvider router={scope.read(routerProvider)} />
+        </ThemeProvider>
+      </ScopeProvider>,
+    );
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    return { scope, store, socket };
+  }
+
+  test('signs out while signed in and lands on "/login"', async () => {
+    const { scope, store, socket } = await renderApp(true);
+    expect(screen.getByTestId('screen-MechanicHomeScreen')).toBeVisible();
+
+    await act(async () => {
+      await expect(scope.read(apiClientProvider).get('/rfqs/mine')).rejects.toBeInstanceOf(ApiException);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+    expect(store.values.has('tp.token')).toBe(false);
+    expect(socket.disconnect).toHaveBeenCalled();
+    expect(screen.getByText('شمارهٔ موبایلت رو بزن')).toBeVisible();
+    expect(window.location.hash).toBe('#/login');
+    scope.dispose();
+  });
+
+  test('does nothing while signed out', async () => {
+    const { scope, store } = await renderApp(false);
+    await act(async () => {
+      await expect(scope.read(apiClientProvider).post('/auth/otp/verify', {})).rejects.toBeInstanceOf(ApiException);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(store.log).toEqual([]);
+    expect(screen.getByText('شمارهٔ موبایلت رو بزن')).toBeVisible();
+    scope.dispose();
+  });
+});

@@ -1,0 +1,16 @@
+/** What the redirect needs to know of the session. */
+export interface RedirectSession {
+  readonly isLoggedIn: boolean;
+  readonly isAdmin: boolean;
+}
+
+/**
+ * Where a navigation to `pathname` (no query) must go instead, or undefined to
+ * let it through. The targets are fixed points, so it can never loop.
+ */
+export function redirectFor(session: RedirectSession, pathname: string): string | undefined {
+  if (!session.isLoggedIn) return pathname === '/login' ? undefined : '/login';
+  if (pathname === '/login') return '/';
+  if (pathname.startsWith('/admin') && !session.isAdmin) return '/';
+  return undefined;
+}

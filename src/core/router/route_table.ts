@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import type SvgIcon from '@mui/material/SvgIcon';
+
+export type IconComponent = typeof SvgIcon;
+
+/** What a page's screen is built from: the path's parameters and the query, both as texts, unchanged. */
+export interface ScreenArgs {
+  readonly params: Readonly<Record<string, string>>;
+  readonly search: Readonly<Record<string, string | undefined>>;
+}
+
+/** One bottom tab as the bar shows it. */
+export interface TabItem {
+  readonly caption: string;
+  /** Shown while the tab is not selected (outlined). */
+  readonly icon: IconComponent;
+  /** Shown while the tab is selected (filled). */
+  readonly selectedIcon: IconComponent;
+}
+
+export interface TabRoute {
+  readonly path: string;
+  readonly item: TabItem;
+  readonly build: () => ReactNode;
+}
+
+/** A full-screen page above the tabs; paths use the router's "$id" form. */
+export interface PageRoute {
+  readonly path: string;
+  readonly build: (args: ScreenArgs) => ReactNode;
+}
+
+/** One app's routes: its five tabs, then the pages pushed above them. */
+export interface RouteTable {
+  readonly tabs: readonly TabRoute[];
+  readonly pages: readonly PageRoute[];
+}

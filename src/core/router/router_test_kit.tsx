@@ -1,0 +1,54 @@
+// Test support: an app router over memory history with a session the test controls.
+import type { ReactNode } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
+import { act, render } from '@testing-library/react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { buildParvixTheme } from '../theme/app_theme';
+import { createAppRouter, type AppRouter } from './app_router';
+import type { RedirectSession } from './redirect';
+import type { PageRoute, RouteTable } from './route_table';
+
+export interface RouterHarness {
+  readonly app: AppRouter;
+  readonly session: StoreApi<RedirectSession>;
+  /** The resolved location, path and query. */
+  location(): string;
+  /** Waits for the router to settle after a change. */
+  settle(): Promise<void>;
+}
+
+export async function renderRouter(options: {
+  table: RouteTable;
+  admin?: readonly PageRoute[];
+  path: string;
+  session?: RedirectSession;
+  login?: ReactNode;
+}): Promise<RouterHarness> {
+  const session = createStore<RedirectSession>(() => options.session ?? { isLoggedIn: true, isAdmin: false });
+  const login = options.login ?? <div data-testid="screen-LoginScreen">login</div>;
+  const app = createAppRouter({
+    table: options.table,
+    admin: options.admin ?? [],
+    login: () => login,
+    session: { read: () => session.getState(), subscribe: (l) => session.subscribe(l) },
+    history: createMemoryHistory({ initialEntries: [options.path] }),
+  });
+  render(
+    <ThemeProvider theme={buildParvixTheme('light')}>
+      <RouterProvider router={app.router} />
+    </ThemeProvider>,
+  );
+  const settle = async () => {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  };
+  await settle();
+  return {
+    app,
+    session,
+    location: () => app.router.state.resolvedLocation?.href ?? '',
+    settle,
+  };
+}

@@ -1,0 +1,73 @@
+// The mechanic app's routes. Each screen is constructed here once; a landing
+// screen replaces its placeholder in one line.
+import ForumIcon from '@mui/icons-material/Forum';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { PlaceholderScreen } from './placeholder_screen';
+import type { RouteTable } from './route_table';
+
+const mechanicHome = <PlaceholderScreen name="MechanicHomeScreen" links={['/rfq/new', '/vehicles']} />;
+const orders = <PlaceholderScreen name="OrdersScreen" />;
+const conversations = <PlaceholderScreen name="ConversationsScreen" />;
+const favorites = <PlaceholderScreen name="FavoritesScreen" />;
+const profile = <PlaceholderScreen name="ProfileScreen" links={['/vehicles', '/customer-invoices']} />;
+const vehicles = <PlaceholderScreen name="VehiclesScreen" links={['/rfq/new']} />;
+const customerInvoices = <PlaceholderScreen name="CustomerInvoicesScreen" links={['/customer-invoices/new']} />;
+const newInvoice = <PlaceholderScreen name="NewInvoiceScreen" />;
+
+export const mechanicRoutes: RouteTable = {
+  tabs: [
+    { path: '/', item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon }, build: () => mechanicHome },
+    {
+      path: '/orders',
+      item: { caption: 'سفارش‌ها', icon: ReceiptLongOutlinedIcon, selectedIcon: ReceiptLongIcon },
+      build: () => orders,
+    },
+    {
+      path: '/chat',
+      item: { caption: 'گفت‌وگوها', icon: ForumOutlinedIcon, selectedIcon: ForumIcon },
+      build: () => conversations,
+    },
+    {
+      path: '/favorites',
+      item: { caption: 'فروشنده‌ها', icon: StorefrontOutlinedIcon, selectedIcon: StorefrontIcon },
+      build: () => favorites,
+    },
+    {
+      path: '/profile',
+      item: { caption: 'پروفایل', icon: PersonOutlinedIcon, selectedIcon: PersonIcon },
+      build: () => profile,
+    },
+  ],
+  pages: [
+    { path: '/vehicles', build: () => vehicles },
+    { path: '/customer-invoices', build: () => customerInvoices },
+    { path: '/customer-invoices/new', build: () => newInvoice },
+    {
+      path: '/rfq/new',
+      build: ({ search }) => (
+        <PlaceholderScreen name="NewRfqScreen" args={{ mode: search['mode'], modelId: search['modelId'] }} />
+      ),
+    },
+    {
+      path: '/rfq/$id',
+      build: ({ params }) => <PlaceholderScreen name="LiveRfqScreen" args={{ id: params['id'] }} />,
+    },
+    {
+      path: '/rfq/$id/offers',
+      build: ({ params }) => <PlaceholderScreen name="OfferCompareScreen" args={{ id: params['id'] }} />,
+    },
+    {
+      path: '/orders/$id',
+      build: ({ params }) => <PlaceholderScreen name="OrderDetailScreen" args={{ id: params['id'] }} />,
+    },
+    { path: '/chat/$id', build: ({ params }) => <PlaceholderScreen name="ChatScreen" args={{ id: params['id'] }} /> },
+  ],
+};

@@ -1,0 +1,81 @@
+// The seller app's routes. Each screen is constructed here once; a landing
+// screen replaces its placeholder in one line.
+import BoltIcon from '@mui/icons-material/Bolt';
+import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
+import ForumIcon from '@mui/icons-material/Forum';
+import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
+import LocalOfferIcon from '@mui/icons-material/LocalOffer';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { PlaceholderScreen } from './placeholder_screen';
+import type { RouteTable } from './route_table';
+
+const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={['/demand', '/price-list']} />;
+const offersSent = <PlaceholderScreen name="OffersSentScreen" />;
+const orders = <PlaceholderScreen name="OrdersScreen" />;
+const conversations = <PlaceholderScreen name="ConversationsScreen" />;
+const sellerDashboard = (
+  <PlaceholderScreen
+    name="SellerDashboardScreen"
+    links={['/wallet', '/invoices', '/ledger', '/shop/profile', '/shop/members']}
+  />
+);
+const wallet = <PlaceholderScreen name="WalletScreen" links={['/ledger']} />;
+const priceList = <PlaceholderScreen name="PriceListScreen" />;
+const demand = <PlaceholderScreen name="DemandScreen" />;
+const shopProfile = <PlaceholderScreen name="ShopProfileScreen" />;
+const shopMembers = <PlaceholderScreen name="ShopMembersScreen" />;
+const invoices = <PlaceholderScreen name="InvoicesScreen" />;
+const ledger = <PlaceholderScreen name="LedgerScreen" />;
+
+export const sellerRoutes: RouteTable = {
+  tabs: [
+    {
+      path: '/',
+      item: { caption: 'صف استعلام', icon: BoltOutlinedIcon, selectedIcon: BoltIcon },
+      build: () => sellerInbox,
+    },
+    {
+      path: '/offers',
+      item: { caption: 'پیشنهادها', icon: LocalOfferOutlinedIcon, selectedIcon: LocalOfferIcon },
+      build: () => offersSent,
+    },
+    {
+      path: '/orders',
+      item: { caption: 'سفارش‌ها', icon: ReceiptLongOutlinedIcon, selectedIcon: ReceiptLongIcon },
+      build: () => orders,
+    },
+    {
+      path: '/chat',
+      item: { caption: 'گفت‌وگوها', icon: ForumOutlinedIcon, selectedIcon: ForumIcon },
+      build: () => conversations,
+    },
+    {
+      path: '/shop',
+      item: { caption: 'فروشگاه', icon: StorefrontOutlinedIcon, selectedIcon: StorefrontIcon },
+      build: () => sellerDashboard,
+    },
+  ],
+  pages: [
+    { path: '/wallet', build: () => wallet },
+    { path: '/price-list', build: () => priceList },
+    { path: '/demand', build: () => demand },
+    // Top-level routes of their own, so they open above the tabs rather than inside "/shop".
+    { path: '/shop/profile', build: () => shopProfile },
+    { path: '/shop/members', build: () => shopMembers },
+    { path: '/invoices', build: () => invoices },
+    { path: '/ledger', build: () => ledger },
+    {
+      path: '/invoices/$id',
+      build: ({ params }) => <PlaceholderScreen name="InvoiceDetailScreen" args={{ id: params['id'] }} />,
+    },
+    {
+      path: '/orders/$id',
+      build: ({ params }) => <PlaceholderScreen name="OrderDetailScreen" args={{ id: params['id'] }} />,
+    },
+    { path: '/chat/$id', build: ({ params }) => <PlaceholderScreen name="ChatScreen" args={{ id: params['id'] }} /> },
+  ],
+};

@@ -1,0 +1,73 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { useParvix } from '../theme/app_theme';
+import type { TabRoute } from './route_table';
+
+/**
+ * The five tabs over one bottom bar. A tab is built the first time it shows
+ * and stays mounted while hidden, each in its own scroll container, so its
+ * state and scroll position survive other tabs and pages above the shell.
+ */
+export function TabScaffold({
+  tabs,
+  built,
+  current,
+  onSelect,
+}: {
+  tabs: readonly TabRoute[];
+  /** Indexes of the tabs built so far. */
+  built: readonly number[];
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  const { c } = useParvix();
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, i) =>
+          built.includes(i) ? (
+            <Box
+              key={tab.path}
+              data-testid={`tab-body-${i}`}
+              data-scroll-container=""
+              inert={i !== current}
+              aria-hidden={i !== current}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                // Hidden, not unmounted and not display:none, which would lose the scroll position.
+                visibility: i === current ? 'inherit' : 'hidden',
+              }}
+            >
+              {tab.build()}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      <Box
+        component="nav"
+        sx={{ borderTop: `1px solid ${c.line}`, flexShrink: 0, bgcolor: c.surface, pb: 'env(safe-area-inset-bottom)' }}
+      >
+        <BottomNavigation showLabels value={current}>
+          {tabs.map((tab, i) => {
+            const Icon = i === current ? tab.item.selectedIcon : tab.item.icon;
+            return (
+              <BottomNavigationAction
+                key={tab.path}
+                value={i}
+                label={tab.item.caption}
+                icon={<Icon sx={{ fontSize: 24, mb: '2px' }} />}
+                onClick={() => onSelect(i)}
+                // Five to a phone's width: two-word captions must stay on one line.
+                sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } }}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Box>
+    </Box>
+  );
+}
