@@ -11,6 +11,8 @@ import { routerProvider } from './core/router/app_router';
 import { buildParvixTheme, ParvixColors, parvixCssVariables } from './core/theme/app_theme';
 import { rtlCache } from './core/theme/rtl_cache';
 import { ParvixSplash } from './core/widgets/parvix_splash';
+import { SheetHost } from './core/widgets/sheets';
+import { ToastHost } from './core/widgets/toast';
 
 /** The root view: the flavour's fixed theme, Persian right-to-left pages and the splash once. */
 export function TolmenParvixApp() {
@@ -45,6 +47,8 @@ export function TolmenParvixApp() {
         <div dir="rtl" lang="fa" className="px-page">
           <RouterProvider router={router} />
           {!splashDone && <ParvixSplash onDone={() => setSplashDone(true)} />}
+          <SheetHost />
+          <ToastHost />
         </div>
       </ThemeProvider>
     </CacheProvider>

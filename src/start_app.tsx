@@ -2,7 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.css';
 import { TolmenParvixApp } from './app';
-import { FlavorConfig } from './flavors';
+import { Flavor, FlavorConfig } from './flavors';
+import { alertSoundProvider } from './core/sound/alert_sound';
 import { sharedPrefsProvider } from './core/offline/outbox';
 import { openLocalStore } from './core/platform/key_value_store';
 import { applyTextScale } from './core/platform/text_scale';
@@ -24,6 +25,8 @@ export async function startApp(config: FlavorConfig): Promise<void> {
       override(sharedPrefsProvider, store),
     ],
   });
+  // The seller hears alerts: its audio must be unlocked by the first tap anywhere.
+  if (config.flavor === Flavor.seller) scope.read(alertSoundProvider);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

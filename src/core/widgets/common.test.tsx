@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { fireEvent, screen } from '@testing-library/react';
+import { DotDetails, PlateChip, PriceText, PxCard, StatusPill, orderTone } from './common';
+import { ParvixColors } from '../theme/app_theme';
+import { renderThemed } from './testing';
+
+const c = ParvixColors.light;
+const rgb = (hex: string) => {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+};
+
+describe('PlateChip', () => {
+  test('a parsable plate is drawn in its parts', () => {
+    renderThemed(<PlateChip plate="12ب34567" height={30} />);
+    const plate = screen.getByTestId('plate');
+    expect(plate).toHaveTextContent(/^I\.R\.۱۲ب۳۴۵ایران۶۷$/);
+    expect(plate).toHaveStyle({ height: '30px' });
+  });
+
+  test('other text shows as it is in a grey box, Persian digits', () => {
+    renderThemed(<PlateChip plate="  تهران 123 " height={28} />);
+    const box = screen.getByTestId('plate-text');
+    expect(box).toHaveTextContent('تهران ۱۲۳');
+    expect(box).toHaveStyle({ backgroundColor: rgb(c.surfaceAlt) });
+    expect(screen.queryByTestId('plate')).toBeNull();
+  });
+
+  test.each([['   '], [undefined], [null]])('%j shows nothing', (plate) => {
+    const { container } = renderThemed(<PlateChip plate={plate} height={28} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe('DotDetails', () => {
+  test('leaves blank texts out, keeping the others untrimmed', () => {
+    const { container } = renderThemed(<DotDetails texts={['پراید ', '  ', 'جلو']} />);
+    expect(container.textContent).toBe('پراید \u2002\u00b7\u2002جلو');
+  });
+
+  test('blank texts only show nothing', () => {
+    const { container } = renderThemed(<DotDetails texts={['', ' ']} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+test.each([
+  ['abc', '۰'],
+  [-1250, '−۱,۲۵۰'],
+  ['1250000', '۱,۲۵۰,۰۰۰'],
+])('PriceText of %j shows %s', (amount, shown) => {
+  const { container } = renderThemed(<PriceText amount={amount} fontSize={20} showUnit={false} />);
+  expect(container.textContent).toBe(shown);
+});
+
+test('PxCard reacts to taps only when it has an action', () => {
+  const onTap = vi.fn();
+  const { rerender } = renderThemed(<PxCard>بی‌عمل</PxCard>);
+  expect(screen.queryByRole('button')).toBeNull();
+  rerender(<PxCard onTap={onTap}>با عمل</PxCard>);
+  fireEvent.click(screen.getByRole('button'));
+  expect(onTap).toHaveBeenCalledTimes(1);
+});
+
+test('a pill of an order tone takes its colours', () => {
+  renderThemed(
+    <>
+      <StatusPill label="ارسال شد" tone={orderTone('SHIPPED')} />
+      <StatusPill label="پرداخت شد" tone={orderTone('PAID')} />
+    </>,
+  );
+  expect(screen.getByText('ارسال شد')).toHaveStyle({ color: rgb(c.info), backgroundColor: rgb(c.surfaceAlt) });
+  expect(screen.getByText('پرداخت شد')).toHaveStyle({ color: rgb(c.success), backgroundColor: rgb(c.successBg) });
+});

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { formatCountdownLabel } from '../format/persian';
+import { useParvix } from '../theme/app_theme';
+import { fontOf, rem } from '../theme/text_css';
+import { onEverySecond } from './second_ticker';
+
+const closedText = 'بسته شد';
+
+/**
+ * Whole seconds until `closesAt` (0 once past); without a closing time, minus
+ * the whole seconds since `startedAt`, so it reads closed from the start.
+ */
+export function secondsLeft(closesAt: Date | null | undefined, startedAt: number, now: number): number {
+  if (!closesAt) return -Math.trunc((now - startedAt) / 1000);
+  const left = Math.trunc((closesAt.getTime() - now) / 1000);
+  return left < 0 ? 0 : left;
+}
+
+/** Time left until a request closes; once closed it stays closed for the life of the chip. */
+export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date | null; compact?: boolean }) {
+  const { c, t } = useParvix();
+  const [startedAt] = useState(() => Date.now());
+  const [now, setNow] = useState(startedAt);
+  const [closed, setClosed] = useState(false);
+  const closesAtRef = useRef(closesAt);
+
+  useEffect(() => {
+    closesAtRef.current = closesAt;
+  }, [closesAt]);
+
+  useEffect(() => {
+    if (closed) return;
+    return onEverySecond(() => {
+      const time = Date.now();
+      setNow(time);
+      if (secondsLeft(closesAtRef.current, startedAt, time) < 1) setClosed(true);
+    });
+  }, [closed, startedAt]);
+
+  const seconds = closed ? 0 : secondsLeft(closesAt, startedAt, now);
+  const isClosed = seconds <= 0;
+  const urgent = seconds >= 1 && seconds <= 120;
+  const tone = isClosed ? c.muted : c.primary;
+
+  return (
+    <Box
+      component="span"
+      data-testid="countdown-chip"
+      data-closed={isClosed || undefined}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        padding: compact ? '4px 8px' : '6px 12px',
+        borderRadius: '999px',
+        backgroundColor: isClosed ? c.surfaceAlt : alpha(c.primary, 0.14),
+        border: `1px solid ${isClosed ? alpha(c.muted, 0.4) : alpha(c.primary, 0.6)}`,
+        color: tone,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <TimerOutlined sx={{ fontSize: compact ? 14 : 16, color: tone }} />
+      <Box
+        component="span"
+        sx={{
+          ...fontOf(t.label),
+          fontSize: rem(compact ? 12 : 13),
+          fontWeight: urgent ? 900 : 700,
+          fontFeatureSettings: '"tnum"',
+          letterSpacing: 0,
+          color: tone,
+        }}
+      >
+        {isClosed ? closedText : formatCountdownLabel(seconds)}
+      </Box>
+    </Box>
+  );
+}

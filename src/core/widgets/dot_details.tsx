@@ -1,0 +1,27 @@
+import { Fragment } from 'react';
+import Box from '@mui/material/Box';
+import { useParvix } from '../theme/app_theme';
+import { fontOf } from '../theme/text_css';
+
+export const dotSeparator = '\u2002\u00b7\u2002';
+
+/** One line of facts with a dot between them; blank facts are left out. */
+export function DotDetails({ texts }: { texts: readonly string[] }) {
+  const { c, t } = useParvix();
+  const kept = texts.filter((text) => text.trim() !== '');
+  if (kept.length === 0) return null;
+  return (
+    <Box component="span" sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
+      {kept.map((text, i) => (
+        <Fragment key={i}>
+          {i > 0 && (
+            <Box component="span" sx={{ color: c.muted }}>
+              {dotSeparator}
+            </Box>
+          )}
+          {text}
+        </Fragment>
+      ))}
+    </Box>
+  );
+}

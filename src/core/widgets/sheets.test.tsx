@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import { dismissAllModals } from './sheet_store';
+import { showDialog, showSheet, SheetHost } from './sheets';
+import { renderThemed } from './testing';
+
+function pick(close: (result: string) => void) {
+  return <Button onClick={() => close('بله')}>انتخاب</Button>;
+}
+
+// Wrapped, since an async function would wait for the promise it returns.
+async function open<T>(show: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  act(() => {
+    result = show();
+  });
+  await screen.findByText('انتخاب');
+  return { result };
+}
+
+// The result, and the host's redraw after it, inside act.
+async function settled<T>(result: Promise<T>): Promise<T> {
+  const value = await act(() => result);
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  return value;
+}
+
+beforeEach(() => {
+  renderThemed(<SheetHost />);
+});
+afterEach(() => act(() => dismissAllModals()));
+
+test('a sheet resolves with the result it was closed with, and goes', async () => {
+  const startLength = window.history.length;
+  const { result } = await open(() => showSheet(pick));
+  expect(window.history.length).toBe(startLength + 1);
+  fireEvent.click(screen.getByText('انتخاب'));
+  expect(await settled(result)).toBe('بله');
+  expect(screen.queryByText('انتخاب')).toBeNull();
+  expect(window.history.state?.pxSheet).toBeUndefined();
+});
+
+test('Escape dismisses a sheet with null', async () => {
+  const { result } = await open(() => showSheet(pick));
+  fireEvent.keyDown(screen.getByText('انتخاب'), { key: 'Escape' });
+  expect(await settled(result)).toBeNull();
+});
+
+test('a tap outside dismisses a dialog with null', async () => {
+  const { result } = await open(() => showDialog(pick));
+  const backdrop = document.querySelector('.MuiBackdrop-root')!;
+  fireEvent.mouseDown(backdrop);
+  fireEvent.click(backdrop);
+  expect(await settled(result)).toBeNull();
+});
+
+test('the back button dismisses only the top one', async () => {
+  const { result: sheet } = await open(() => showSheet(pick));
+  let dialog!: Promise<string | null>;
+  act(() => {
+    dialog = showDialog((close: (r: string) => void) => <Button onClick={() => close('دیالوگ')}>دیالوگ</Button>);
+  });
+  await screen.findByText('دیالوگ');
+  const routerHeard = vi.fn();
+  window.addEventListener('popstate', routerHeard);
+
+  act(() => window.history.back());
+  expect(await settled(dialog)).toBeNull();
+  fireEvent.click(screen.getByText('انتخاب'));
+  expect(await settled(sheet)).toBe('بله');
+  window.removeEventListener('popstate', routerHeard);
+  // The page's own listeners never hear a sheet's history entries.
+  expect(routerHeard).not.toHaveBeenCalled();
+});
+
+test('a second close while the first settles changes nothing', async () => {
+  let close!: (r: string) => void;
+  let pending!: Promise<string | null>;
+  act(() => {
+    pending = showSheet<string>((c) => {
+      close = c;
+      return <span>انتخاب</span>;
+    });
+  });
+  await screen.findByText('انتخاب');
+  const length = window.history.length;
+  act(() => {
+    close('یک');
+    close('دو');
+  });
+  expect(await settled(pending)).toBe('یک');
+  expect(window.history.length).toBe(length);
+});
