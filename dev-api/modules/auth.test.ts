@@ -184,7 +184,7 @@ describe('tokens and rooms', () => {
     try {
       socket.joinShop('s2');
       socket.joinShop('s1');
-      socket.watchRfq('r1');
+      socket.watchRfq('r-101');
       socket.joinConversation('c2');
       socket.joinConversation('c1');
       socket.connect(staff.token);

@@ -10,10 +10,17 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { OutboxPanel } from '../offline/outbox_panel';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
-const mechanicHome = <PlaceholderScreen name="MechanicHomeScreen" links={['/rfq/new', '/vehicles']} />;
+// The outbox banner stands on the home tab until the mechanic's home screen replaces the placeholder.
+const mechanicHome = (
+  <>
+    <OutboxPanel />
+    <PlaceholderScreen name="MechanicHomeScreen" links={['/rfq/new', '/vehicles']} />
+  </>
+);
 const orders = <PlaceholderScreen name="OrdersScreen" />;
 const conversations = <PlaceholderScreen name="ConversationsScreen" />;
 const favorites = <PlaceholderScreen name="FavoritesScreen" />;

@@ -1,0 +1,15 @@
+import { authControllerProvider } from '../../features/auth/auth_controller';
+import type { Scope } from '../providers/scope';
+import type { OutboxSession } from './outbox';
+
+/** The outbox's view of the session: who is signed in, and when that changes. */
+export function authSession(scope: Scope): OutboxSession {
+  const controller = scope.read(authControllerProvider);
+  return {
+    userId: () => {
+      const state = controller.state;
+      return state.isLoggedIn && state.user !== null ? state.user.id : null;
+    },
+    listen: (onChange) => controller.subscribe(() => onChange()),
+  };
+}

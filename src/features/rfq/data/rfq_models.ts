@@ -1,0 +1,272 @@
+// The shared read models of requests for quotes and their offers.
+import {
+  asList,
+  asMap,
+  at,
+  bool,
+  boolDefaultTrue,
+  date,
+  int,
+  list,
+  num,
+  optInt,
+  optNum,
+  optText,
+  optTrimmed,
+  text,
+  type JsonMap,
+} from '../../../core/api/json_readers';
+import { fa, formatDuration } from '../../../core/format/persian';
+
+/** "name" alone, or "name و N قلم دیگر" for a list of more than one. */
+function firstAndMore(name: string, count: number): string {
+  return count > 1 ? `${name} و ${fa(count - 1)} قلم دیگر` : name;
+}
+
+function present(value: string | null): value is string {
+  return value !== null && value !== '';
+}
+
+export class RfqItem {
+  constructor(
+    readonly id: string,
+    readonly rawName: string,
+    readonly normalizedName: string | null,
+    readonly partId: string | null,
+    readonly quantity: number,
+  ) {}
+
+  static fromJson(json: JsonMap): RfqItem {
+    return new RfqItem(
+      text(json['id']),
+      text(json['rawName']),
+      optText(json['normalizedName']),
+      optText(json['partId']),
+      int(json['quantity'], 1),
+    );
+  }
+
+  get displayName(): string {
+    return present(this.normalizedName) ? this.normalizedName : this.rawName;
+  }
+}
+
+export class Rfq {
+  constructor(
+    readonly id: string,
+    readonly code: string,
+    readonly status: string,
+    readonly urgency: string,
+    readonly rawText: string | null,
+    readonly onlyOriginal: boolean,
+    readonly openedAt: Date | null,
+    readonly closesAt: Date | null,
+    readonly recipientCount: number,
+    readonly viewCount: number,
+    readonly offerCount: number,
+    readonly secondsLeft: number,
+    readonly items: readonly RfqItem[],
+    readonly city: string | null,
+    readonly modelName: string | null,
+    readonly brandName: string | null,
+    readonly trimName: string | null,
+    readonly offers: readonly Offer[],
+    readonly plate: string | null,
+    readonly lowestOffer: number | null,
+  ) {}
+
+  static fromJson(json: JsonMap): Rfq {
+    return new Rfq(
+      text(json['id']),
+      text(json['code']),
+      text(json['status'], 'OPEN'),
+      text(json['urgency'], 'NORMAL'),
+      optText(json['rawText']),
+      bool(json['onlyOriginal']),
+      date(json['openedAt']),
+      date(json['closesAt']),
+      int(json['recipientCount']),
+      int(json['viewCount']),
+      int(json['offerCount']),
+      int(json['secondsLeft']),
+      list(json['items'], RfqItem.fromJson),
+      optText(at(json, 'workshop', 'city')),
+      optText(at(json, 'model', 'nameFa')),
+      optText(at(json, 'brand', 'nameFa')),
+      optText(at(json, 'trim', 'nameFa')),
+      list(json['offers'], Offer.fromJson),
+      optTrimmed(json['plate']),
+      optNum(json['lowestOffer']),
+    );
+  }
+
+  get carName(): string {
+    return [this.brandName, this.modelName, this.trimName].filter(present).join(' ');
+  }
+
+  get title(): string {
+    const first = this.items[0];
+    if (first) return firstAndMore(first.displayName, this.items.length);
+    return this.rawText ?? 'استعلام';
+  }
+
+  get isOpen(): boolean {
+    return this.status === 'OPEN';
+  }
+
+  get isUrgent(): boolean {
+    return this.urgency === 'URGENT';
+  }
+
+  /** The elapsed share of the offer window, from 0 to 1; null without a usable window. */
+  get elapsedRatio(): number | null {
+    if (this.openedAt === null || this.closesAt === null) return null;
+    const span = Math.trunc((this.closesAt.getTime() - this.openedAt.getTime()) / 1000);
+    if (span <= 0) return null;
+    return Math.min(1, Math.max(0, 1 - this.secondsLeft / span));
+  }
+}
+
+export class OfferItem {
+  constructor(
+    readonly available: boolean,
+    readonly brandName: string | null,
+    readonly condition: string | null,
+    readonly unitPrice: number,
+    readonly quantity: number,
+  ) {}
+
+  static fromJson(json: JsonMap): OfferItem {
+    return new OfferItem(
+      boolDefaultTrue(json['available']),
+      optText(json['brandName']),
+      optText(json['condition']),
+      num(json['unitPrice']),
+      int(json['quantity'], 1),
+    );
+  }
+}
+
+export class OfferBadges {
+  constructor(
+    readonly bestPrice: boolean,
+    readonly fastestResponse: boolean,
+    readonly nearest: boolean,
+  ) {}
+
+  static fromJson(json: JsonMap): OfferBadges {
+    return new OfferBadges(bool(json['bestPrice']), bool(json['fastestResponse']), bool(json['nearest']));
+  }
+}
+
+export class ShopBrief {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly rating: number,
+    readonly ratingCount: number,
+    readonly district: string | null,
+    readonly isVerified: boolean,
+    readonly phone: string | null,
+    readonly distanceKm: number | null,
+  ) {}
+
+  static fromJson(json: JsonMap): ShopBrief {
+    return new ShopBrief(
+      text(json['id']),
+      text(json['name'], 'فروشگاه'),
+      num(json['rating']),
+      int(json['ratingCount']),
+      optText(json['district']),
+      bool(json['isVerified']),
+      optText(json['phone']),
+      optNum(json['distanceKm']),
+    );
+  }
+}
+
+const deliveryLabels: Record<string, string> = {
+  PICKUP: 'حضوری',
+  COURIER: 'پیک',
+  SELLER_DELIVERY: 'ارسال فروشنده',
+};
+
+const conditionLabels: Record<string, string> = {
+  ORIGINAL: 'اصلی',
+  COMPANY: 'شرکتی',
+  AFTERMARKET: 'متفرقه',
+  USED: 'استوک',
+};
+
+function label(table: Record<string, string>, code: string | null): string {
+  return (code !== null && Object.hasOwn(table, code) ? table[code] : undefined) ?? '—';
+}
+
+export class Offer {
+  constructor(
+    readonly id: string,
+    readonly status: string,
+    readonly deliveryFee: number,
+    readonly total: number,
+    readonly deliveryMethod: string | null,
+    readonly deliveryEtaMin: number | null,
+    readonly firstResponseSec: number | null,
+    readonly distanceKm: number | null,
+    readonly items: readonly OfferItem[],
+    readonly shop: ShopBrief | null,
+    readonly badges: OfferBadges,
+    readonly score: number,
+    readonly createdAt: Date | null,
+    readonly rfqPartName: string | null,
+    readonly rfqModelName: string | null,
+    readonly myRank: number | null,
+    readonly totalOffers: number | null,
+  ) {}
+
+  static fromJson(json: JsonMap): Offer {
+    const shop = json['shop'];
+    return new Offer(
+      text(json['id']),
+      text(json['status'], 'PENDING'),
+      num(json['deliveryFee']),
+      num(json['total']),
+      optText(json['deliveryMethod']),
+      optInt(json['deliveryEtaMin']),
+      optInt(json['firstResponseSec']),
+      optNum(json['distanceKm']),
+      list(json['items'], OfferItem.fromJson),
+      shop === undefined || shop === null ? null : ShopBrief.fromJson(asMap(shop)),
+      OfferBadges.fromJson(asMap(json['badges'])),
+      num(json['score']),
+      date(json['createdAt']),
+      Offer._rfqPartName(json),
+      optText(at(json, 'rfq', 'model', 'nameFa')),
+      optInt(json['myRank']),
+      optInt(json['totalOffers']),
+    );
+  }
+
+  /** The answered request's parts in short; an empty catalogue name does not fall back to the raw one. */
+  private static _rfqPartName(json: JsonMap): string | null {
+    const items = asList(at(json, 'rfq', 'items'));
+    const first = items[0];
+    if (!first) return null;
+    const normalized = first['normalizedName'];
+    const name = optText(normalized === undefined || normalized === null ? first['rawName'] : normalized);
+    if (!present(name)) return null;
+    return firstAndMore(name, items.length);
+  }
+
+  get deliveryLabel(): string {
+    const method = label(deliveryLabels, this.deliveryMethod);
+    const eta = this.deliveryEtaMin;
+    return eta !== null && eta !== 0 ? `${method} ${formatDuration(eta)}` : method;
+  }
+
+  get conditionSummary(): string {
+    const first = this.items[0];
+    if (!first) return '';
+    const condition = label(conditionLabels, first.condition);
+    return present(first.brandName) ? `${condition} ${first.brandName}` : condition;
+  }
+}
