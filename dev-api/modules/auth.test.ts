@@ -189,9 +189,9 @@ describe('tokens and rooms', () => {
       socket.joinConversation('c1');
       socket.connect(staff.token);
       await until(() => rooms().has('conversation:c1'), 'the last join');
-      const joined = ['shop:s1', 'rfq:r1', 'conversation:c1'].filter((r) => rooms().has(r));
+      const joined = ['shop:s1', 'rfq:r-101', 'conversation:c1'].filter((r) => rooms().has(r));
       const refused = ['shop:s2', 'conversation:c2'].filter((r) => rooms().has(r));
-      expect([joined, refused]).toEqual([['shop:s1', 'rfq:r1', 'conversation:c1'], []]);
+      expect([joined, refused]).toEqual([['shop:s1', 'rfq:r-101', 'conversation:c1'], []]);
       expect(rooms().get(`user:${staff.user.id}`)?.size).toBe(1);
     } finally {
       setConversationAccess(() => false);

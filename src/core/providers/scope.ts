@@ -32,6 +32,7 @@ export class Scope {
   private readonly created: Provider<unknown>[] = [];
   private disposed = false;
 
+  /** Later overrides of the same provider win. */
   constructor(overrides: readonly Override[] = []) {
     for (const [p, value] of overrides) this.values.set(p as Provider<unknown>, value);
   }

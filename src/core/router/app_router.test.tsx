@@ -13,6 +13,7 @@ import {
 } from '../providers/root_providers';
 import { createScope, override } from '../providers/scope';
 import { ScopeProvider } from '../providers/scope_context';
+import { sharedPrefsProvider } from '../offline/outbox';
 import type { SocketService } from '../realtime/socket_service';
 import { TokenStorage } from '../storage/token_storage';
 import { buildParvixTheme } from '../theme/app_theme';
@@ -120,6 +121,7 @@ describe('the 401 hook', () => {
       overrides: [
         override(flavorProvider, FlavorConfig.mechanic),
         override(tokenStorageProvider, tokens),
+        override(sharedPrefsProvider, store),
         override(apiClientProvider, new ApiClient('http://api.test/api', tokens, fetch401)),
         override(socketServiceProvider, socket as unknown as SocketService),
       ],

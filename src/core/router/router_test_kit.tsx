@@ -5,6 +5,8 @@ import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render } from '@testing-library/react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { buildParvixTheme } from '../theme/app_theme';
+import { ScopeProvider } from '../providers/scope_context';
+import { createTestScope } from '../../test/test_scope';
 import { createAppRouter, type AppRouter } from './app_router';
 import type { RedirectSession } from './redirect';
 import type { PageRoute, RouteTable } from './route_table';
@@ -34,10 +36,13 @@ export async function renderRouter(options: {
     session: { read: () => session.getState(), subscribe: (l) => session.subscribe(l) },
     history: createMemoryHistory({ initialEntries: [options.path] }),
   });
+  // Tab screens read services (the outbox banner among them) from the scope.
   render(
-    <ThemeProvider theme={buildParvixTheme('light')}>
-      <RouterProvider router={app.router} />
-    </ThemeProvider>,
+    <ScopeProvider scope={createTestScope()}>
+      <ThemeProvider theme={buildParvixTheme('light')}>
+        <RouterProvider router={app.router} />
+      </ThemeProvider>
+    </ScopeProvider>,
   );
   const settle = async () => {
     await act(async () => {
