@@ -1,10 +1,13 @@
 import type { DevModule } from '../module';
 import { authModule } from './auth';
 import { catalogModule } from './catalog';
+import { chatModule } from './chat';
 import { healthModule } from './health';
 import { offersModule } from './offers';
+import { ordersModule } from './orders';
 import { peopleModule } from './people';
 import { rfqsModule } from './rfqs';
+import { shopsModule } from './shops';
 import { vehiclesModule } from './vehicles';
 
 /** Every area of the development API, in seeding order. */
@@ -16,4 +19,7 @@ export const modules: DevModule[] = [
   rfqsModule,
   offersModule,
   vehiclesModule,
+  shopsModule,
+  chatModule,
+  ordersModule,
 ];

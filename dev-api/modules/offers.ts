@@ -16,6 +16,7 @@ import {
   wholeNumber,
   type DevRfq,
 } from './rfqs';
+import { openConversationForOffer } from './chat';
 
 // Sellers' offers on requests, their ranking marks, and the market's price guidance.
 
@@ -399,6 +400,7 @@ export const offersModule: DevModule = {
         const partId = rfq.items.find((i) => i.id === line.rfqItemId)?.partId;
         if (partId && city && line.available) recordPrice(store, partId, city, line.condition, line.unitPrice);
       }
+      openConversationForOffer(store, realtime, offer);
       emitToRfq(realtime, rfq, 'offer:new', { rfqId: rfq.id, offerId: offer.id });
       return reply(201, offerJson(store, offer));
     });

@@ -79,14 +79,11 @@ export function at(map: unknown, ...keys: string[]): unknown {
   return current;
 }
 
-/** A strict list of texts: anything but a list (or null, read as empty) fails the read. */
+/** A strict list: anything but a list (or null, read as empty) fails the read; elements take their text form. */
 export function strictTextList(value: unknown, field: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new FormatError(`${field}: expected a list, got ${typeof value}`);
-  return value.map((e) => {
-    if (typeof e !== 'string') throw new FormatError(`${field}: expected text items`);
-    return e;
-  });
+  return value.map((e) => text(e));
 }
 
 /** A strict text: anything but a JSON text, missing and null included, fails the read. */

@@ -10,6 +10,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { OfferCompareScreen } from '../../features/offers/presentation/offer_compare_screen';
 import { OutboxPanel } from '../offline/outbox_panel';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
@@ -69,7 +70,7 @@ export const mechanicRoutes: RouteTable = {
     },
     {
       path: '/rfq/$id/offers',
-      build: ({ params }) => <PlaceholderScreen name="OfferCompareScreen" args={{ id: params['id'] }} />,
+      build: ({ params }) => <OfferCompareScreen id={params['id'] ?? ''} />,
     },
     {
       path: '/orders/$id',

@@ -40,7 +40,8 @@ const offerOn = (rfqId: string, itemId: string, etaMin: number | null = 30) => (
 
 describe('OffersRepository against the development API', () => {
   it("lists the shop's offers with the request each answers", async () => {
-    const offers = await seller.listForShop('s1');
+    // The orders' own seeded offers come along; these three are the requests' offers.
+    const offers = (await seller.listForShop('s1')).filter((o) => ['o-301', 'o-305', 'o-307'].includes(o.id));
     expect(offers.map((o) => o.status).sort()).toEqual(['ACCEPTED', 'PENDING', 'PENDING']);
     const onPads = offers.find((o) => o.rfqPartName === 'لنت ترمز جلو')!;
     expect([onPads.rfqModelName, onPads.totalOffers, onPads.myRank]).toEqual(['پژو ۲۰۶', 3, 2]);

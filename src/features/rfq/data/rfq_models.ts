@@ -198,6 +198,11 @@ const conditionLabels: Record<string, string> = {
   USED: 'استوک',
 };
 
+/** The Persian label of an item condition code; "—" for an unknown one. */
+export function conditionLabel(code: string | null): string {
+  return label(conditionLabels, code);
+}
+
 function label(table: Record<string, string>, code: string | null): string {
   return (code !== null && Object.hasOwn(table, code) ? table[code] : undefined) ?? '—';
 }

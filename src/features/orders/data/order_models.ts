@@ -1,0 +1,150 @@
+import { asMap, date, list, num, optText, text, type JsonMap } from '../../../core/api/json_readers';
+import { Rfq, ShopBrief } from '../../rfq/data/rfq_models';
+import { Invoice } from './order_invoice';
+
+/** A nested object is present whenever its value is not null; a value of another kind reads as {}. */
+function nested<T>(value: unknown, fromJson: (map: JsonMap) => T): T | null {
+  return value === undefined || value === null ? null : fromJson(asMap(value));
+}
+
+/** The courier delivery of an order. */
+export class OrderDelivery {
+  constructor(
+    /** "COURIER", "PICKUP", "SELLER_DELIVERY". */
+    readonly method: string,
+    /** "PENDING", "ASSIGNED", "PICKED_UP", "DELIVERED", "FAILED". */
+    readonly status: string,
+    readonly courierName: string | null,
+    readonly courierPhone: string | null,
+    readonly trackingCode: string | null,
+    readonly pickedUpAt: Date | null,
+    readonly deliveredAt: Date | null,
+  ) {}
+
+  static fromJson(map: JsonMap): OrderDelivery {
+    return new OrderDelivery(
+      text(map['method'], 'COURIER'),
+      text(map['status'], 'PENDING'),
+      optText(map['courierName']),
+      optText(map['courierPhone']),
+      optText(map['trackingCode']),
+      date(map['pickedUpAt']),
+      date(map['deliveredAt']),
+    );
+  }
+
+  get failed(): boolean {
+    return this.status === 'FAILED';
+  }
+
+  get isDelivered(): boolean {
+    return this.status === 'DELIVERED';
+  }
+
+  /** Whether the order page has anything to show about the delivery. */
+  get hasDetail(): boolean {
+    for (const detail of [this.courierName, this.courierPhone, this.trackingCode]) {
+      if (detail) return true;
+    }
+    return this.status !== 'PENDING';
+  }
+}
+
+/** The mechanic who bought, as the seller sees them. */
+export class OrderBuyer {
+  constructor(
+    readonly fullName: string | null,
+    readonly phone: string | null,
+  ) {}
+
+  static fromJson(map: JsonMap): OrderBuyer {
+    return new OrderBuyer(optText(map['fullName']), optText(map['phone']));
+  }
+}
+
+/** An accepted offer: one shop sells its parts to one mechanic. */
+export class Order {
+  constructor(
+    readonly id: string,
+    /** The code shown to people. */
+    readonly code: string,
+    readonly status: string,
+    /** "ESCROW" or "CASH". */
+    readonly paymentMethod: string,
+    /** Toman. */
+    readonly total: number,
+    /** Toman: what the seller receives. */
+    readonly sellerPayout: number,
+    readonly deliveryAddress: string | null,
+    readonly delivery: OrderDelivery | null,
+    readonly mechanic: OrderBuyer | null,
+    /** Null while unpaid. */
+    readonly paidAt: Date | null,
+    readonly shippedAt: Date | null,
+    readonly deliveredAt: Date | null,
+    readonly completedAt: Date | null,
+    readonly createdAt: Date | null,
+    readonly shop: ShopBrief | null,
+    readonly rfq: Rfq | null,
+    readonly invoices: readonly Invoice[],
+    /** The seller's delivery time, as display text. */
+    readonly etaText: string | null,
+    /** Only its presence is read: a dispute was filed. */
+    readonly dispute: JsonMap | null,
+  ) {}
+
+  static fromJson(map: JsonMap): Order {
+    return new Order(
+      text(map['id']),
+      text(map['code']),
+      text(map['status'], 'PENDING_PAYMENT'),
+      text(map['paymentMethod'], 'ESCROW'),
+      num(map['total']),
+      num(map['sellerPayout']),
+      optText(map['deliveryAddress']),
+      nested(map['delivery'], OrderDelivery.fromJson),
+      nested(map['mechanic'], OrderBuyer.fromJson),
+      date(map['paidAt']),
+      date(map['shippedAt']),
+      date(map['deliveredAt']),
+      date(map['completedAt']),
+      date(map['createdAt']),
+      nested(map['shop'], ShopBrief.fromJson),
+      nested(map['rfq'], Rfq.fromJson),
+      list(map['invoices'], Invoice.fromJson),
+      optText(map['etaText']),
+      nested(map['dispute'], (m) => m),
+    );
+  }
+
+  get needsPayment(): boolean {
+    return this.status === 'PENDING_PAYMENT';
+  }
+
+  /** Refunded and disputed orders are not finished. */
+  get isFinished(): boolean {
+    return this.status === 'COMPLETED' || this.status === 'CANCELLED';
+  }
+
+  /** The mechanic may confirm receipt. */
+  get canConfirm(): boolean {
+    return this.status === 'SHIPPED' || this.status === 'DELIVERED';
+  }
+
+  get isEscrow(): boolean {
+    return this.paymentMethod === 'ESCROW';
+  }
+
+  get title(): string {
+    return this.rfq ? this.rfq.title : `سفارش ${this.code}`;
+  }
+
+  /** The pro-forma invoice, else the first invoice of any type. */
+  get proforma(): Invoice | null {
+    return this.invoices.find((i) => i.isProforma) ?? this.invoices[0] ?? null;
+  }
+
+  get finalInvoice(): Invoice | null {
+    return this.invoices.find((i) => !i.isProforma) ?? null;
+  }
+}
