@@ -11,7 +11,6 @@ import {
   optText,
   strictTextList,
   text,
-  textList,
   type JsonMap,
 } from '../../../core/api/json_readers';
 
