@@ -5,6 +5,7 @@ import { chatModule } from './chat';
 import { healthModule } from './health';
 import { offersModule } from './offers';
 import { ordersModule } from './orders';
+import { ordersDemoModule } from './orders_demo';
 import { peopleModule } from './people';
 import { rfqsModule } from './rfqs';
 import { shopsModule } from './shops';
@@ -22,4 +23,5 @@ export const modules: DevModule[] = [
   shopsModule,
   chatModule,
   ordersModule,
+  ordersDemoModule,
 ];

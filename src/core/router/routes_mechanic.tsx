@@ -11,6 +11,8 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { OfferCompareScreen } from '../../features/offers/presentation/offer_compare_screen';
+import { OrderDetailScreen } from '../../features/orders/presentation/order_detail_screen';
+import { OrdersScreen } from '../../features/orders/presentation/orders_screen';
 import { OutboxPanel } from '../offline/outbox_panel';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
@@ -22,7 +24,7 @@ const mechanicHome = (
     <PlaceholderScreen name="MechanicHomeScreen" links={['/rfq/new', '/vehicles']} />
   </>
 );
-const orders = <PlaceholderScreen name="OrdersScreen" />;
+const orders = <OrdersScreen />;
 const conversations = <PlaceholderScreen name="ConversationsScreen" />;
 const favorites = <PlaceholderScreen name="FavoritesScreen" />;
 const profile = <PlaceholderScreen name="ProfileScreen" links={['/vehicles', '/customer-invoices']} />;
@@ -74,7 +76,7 @@ export const mechanicRoutes: RouteTable = {
     },
     {
       path: '/orders/$id',
-      build: ({ params }) => <PlaceholderScreen name="OrderDetailScreen" args={{ id: params['id'] }} />,
+      build: ({ params }) => <OrderDetailScreen id={params['id'] ?? ''} />,
     },
     { path: '/chat/$id', build: ({ params }) => <PlaceholderScreen name="ChatScreen" args={{ id: params['id'] }} /> },
   ],

@@ -10,12 +10,14 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { OrderDetailScreen } from '../../features/orders/presentation/order_detail_screen';
+import { OrdersScreen } from '../../features/orders/presentation/orders_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
 const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={['/demand', '/price-list']} />;
 const offersSent = <PlaceholderScreen name="OffersSentScreen" />;
-const orders = <PlaceholderScreen name="OrdersScreen" />;
+const orders = <OrdersScreen />;
 const conversations = <PlaceholderScreen name="ConversationsScreen" />;
 const sellerDashboard = (
   <PlaceholderScreen
@@ -74,7 +76,7 @@ export const sellerRoutes: RouteTable = {
     },
     {
       path: '/orders/$id',
-      build: ({ params }) => <PlaceholderScreen name="OrderDetailScreen" args={{ id: params['id'] }} />,
+      build: ({ params }) => <OrderDetailScreen id={params['id'] ?? ''} />,
     },
     { path: '/chat/$id', build: ({ params }) => <PlaceholderScreen name="ChatScreen" args={{ id: params['id'] }} /> },
   ],
