@@ -10,6 +10,8 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { ChatScreen } from '../../features/chat/presentation/chat_screen';
+import { ConversationsScreen } from '../../features/chat/presentation/conversations_screen';
 import { OfferCompareScreen } from '../../features/offers/presentation/offer_compare_screen';
 import { OrderDetailScreen } from '../../features/orders/presentation/order_detail_screen';
 import { OrdersScreen } from '../../features/orders/presentation/orders_screen';
@@ -25,7 +27,7 @@ const mechanicHome = (
   </>
 );
 const orders = <OrdersScreen />;
-const conversations = <PlaceholderScreen name="ConversationsScreen" />;
+const conversations = <ConversationsScreen />;
 const favorites = <PlaceholderScreen name="FavoritesScreen" />;
 const profile = <PlaceholderScreen name="ProfileScreen" links={['/vehicles', '/customer-invoices']} />;
 const vehicles = <PlaceholderScreen name="VehiclesScreen" links={['/rfq/new']} />;
@@ -78,6 +80,6 @@ export const mechanicRoutes: RouteTable = {
       path: '/orders/$id',
       build: ({ params }) => <OrderDetailScreen id={params['id'] ?? ''} />,
     },
-    { path: '/chat/$id', build: ({ params }) => <PlaceholderScreen name="ChatScreen" args={{ id: params['id'] }} /> },
+    { path: '/chat/$id', build: ({ params }) => <ChatScreen id={params['id'] ?? ''} /> },
   ],
 };

@@ -10,6 +10,8 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { ChatScreen } from '../../features/chat/presentation/chat_screen';
+import { ConversationsScreen } from '../../features/chat/presentation/conversations_screen';
 import { OrderDetailScreen } from '../../features/orders/presentation/order_detail_screen';
 import { OrdersScreen } from '../../features/orders/presentation/orders_screen';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -18,7 +20,7 @@ import type { RouteTable } from './route_table';
 const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={['/demand', '/price-list']} />;
 const offersSent = <PlaceholderScreen name="OffersSentScreen" />;
 const orders = <OrdersScreen />;
-const conversations = <PlaceholderScreen name="ConversationsScreen" />;
+const conversations = <ConversationsScreen />;
 const sellerDashboard = (
   <PlaceholderScreen
     name="SellerDashboardScreen"
@@ -78,6 +80,6 @@ export const sellerRoutes: RouteTable = {
       path: '/orders/$id',
       build: ({ params }) => <OrderDetailScreen id={params['id'] ?? ''} />,
     },
-    { path: '/chat/$id', build: ({ params }) => <PlaceholderScreen name="ChatScreen" args={{ id: params['id'] }} /> },
+    { path: '/chat/$id', build: ({ params }) => <ChatScreen id={params['id'] ?? ''} /> },
   ],
 };

@@ -1,0 +1,167 @@
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { ApiException } from '../../../core/api/api_exception';
+import { invalidate, invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { socketServiceProvider } from '../../../core/providers/root_providers';
+import { useProvider, useScope } from '../../../core/providers/scope_context';
+import { useSocketEvents } from '../../../core/realtime/use_socket_events';
+import { useNav } from '../../../core/router/nav';
+import { useParvix } from '../../../core/theme/app_theme';
+import { AsyncValueView, EmptyState, showToast, useIsShown } from '../../../core/widgets/common';
+import { useAuthState } from '../../auth/auth_controller';
+import type { ConversationThread } from '../data/chat_models';
+import { chatRepositoryProvider, conversationsProvider, conversationThreadProvider } from '../data/chat_repository';
+import { ChatAppBar } from './chat_app_bar';
+import { ChatTitle, ContactActions } from './chat_title';
+import { ContextBar } from './context_bar';
+import { draftAfterSend } from './draft_after_send';
+import { MessageBubble } from './message_bubble';
+import { isMine } from './message_view';
+
+const threadEvents = ['message:new'] as const;
+
+/** One conversation: its room joined while open, the messages, and a field to write. */
+export function ChatScreen({ id }: { id: string }) {
+  const scope = useScope();
+  const nav = useNav();
+  const socket = useProvider(socketServiceProvider);
+  const thread = useFuture(conversationThreadProvider, id);
+  const reloadThread = () => invalidateMember(scope, conversationThreadProvider, id);
+
+  useEffect(() => {
+    socket.joinConversation(id);
+    return () => socket.leaveRoom('conversation:join', id);
+  }, [socket, id]);
+
+  // Events carry no conversation id, so any new message reloads this one.
+  useSocketEvents(threadEvents, () => void reloadThread());
+
+  const shown = thread.data;
+  return (
+    <Box data-testid="screen-ChatScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ChatAppBar
+        onBack={() => nav.pop()}
+        title={<ChatTitle thread={shown} />}
+        actions={shown && <ContactActions thread={shown} />}
+      />
+      {shown && <ContextBar thread={shown} />}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <AsyncValueView value={thread} onRetry={() => void reloadThread()}>
+          {(data) => <MessageList thread={data} />}
+        </AsyncValueView>
+      </Box>
+      <InputBar id={id} />
+    </Box>
+  );
+}
+
+function MessageList({ thread }: { thread: ConversationThread }) {
+  const userId = useAuthState().user?.id;
+  if (thread.messages.length === 0) {
+    return (
+      <EmptyState
+        icon={ChatBubbleOutlineIcon}
+        title="هنوز پیامی نیست"
+        message="سؤالت رو بپرس؛ فروشنده همین‌جا جواب می‌ده."
+      />
+    );
+  }
+  // Starts at its top and is never scrolled for the user, not even for a new message.
+  return (
+    <Box
+      data-testid="message-list"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', padding: '16px 16px 4px' }}
+    >
+      {thread.messages.map((message, i) => (
+        <Box key={i} sx={{ mb: '12px' }}>
+          <MessageBubble message={message} mine={isMine(message, userId)} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function InputBar({ id }: { id: string }) {
+  const { c } = useParvix();
+  const scope = useScope();
+  const isShown = useIsShown();
+  const [draft, setDraft] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag in a ref as well: a second press can come before the disabled button is drawn.
+  const sending = useRef(false);
+
+  const send = async () => {
+    const taken = draft;
+    const body = taken.trim();
+    if (body === '' || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      await scope.read(chatRepositoryProvider).send(id, body);
+      if (!isShown()) return;
+      // Words typed while it was sending are kept.
+      setDraft((current) => draftAfterSend(current, taken));
+      void invalidateMember(scope, conversationThreadProvider, id);
+      void invalidate(scope, conversationsProvider);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (isShown()) showToast(error.message, { bad: true });
+    } finally {
+      if (isShown()) {
+        sending.current = false;
+        setBusy(false);
+      }
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    // The keyboard's action key sends; Shift+Enter still breaks the line.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    void send();
+  };
+
+  return (
+    <Box
+      sx={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: '8px',
+        padding: '12px',
+        paddingBottom: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        backgroundColor: c.surface,
+        borderTop: `1px solid ${c.line}`,
+      }}
+    >
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={4}
+        value={draft}
+        onChange={(event) => setDraft(event.target.value)}
+        onKeyDown={onKeyDown}
+        placeholder="پیامت رو بنویس…"
+        slotProps={{
+          htmlInput: { 'aria-label': 'پیام', enterKeyHint: 'send' },
+          input: { sx: { padding: '12px' } },
+        }}
+      />
+      <Button
+        variant="contained"
+        aria-label="بفرست"
+        disabled={busy}
+        onClick={() => void send()}
+        sx={{ width: 48, height: 48, minWidth: 48, padding: 0, flexShrink: 0, borderRadius: '12px' }}
+      >
+        {/* The arrow points the way the text runs. */}
+        <SendIcon sx={{ fontSize: 20, color: c.onPrimary, transform: 'scaleX(-1)' }} />
+      </Button>
+    </Box>
+  );
+}
