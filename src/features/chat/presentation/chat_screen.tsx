@@ -15,7 +15,7 @@ import { AsyncValueView, EmptyState, showToast, useIsShown } from '../../../core
 import { useAuthState } from '../../auth/auth_controller';
 import type { ConversationThread } from '../data/chat_models';
 import { chatRepositoryProvider, conversationsProvider, conversationThreadProvider } from '../data/chat_repository';
-import { ChatAppBar } from './chat_app_bar';
+import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { ChatTitle, ContactActions } from './chat_title';
 import { ContextBar } from './context_bar';
 import { draftAfterSend } from './draft_after_send';
@@ -43,7 +43,7 @@ export function ChatScreen({ id }: { id: string }) {
   const shown = thread.data;
   return (
     <Box data-testid="screen-ChatScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ChatAppBar
+      <PxAppBar
         onBack={() => nav.pop()}
         title={<ChatTitle thread={shown} />}
         actions={shown && <ContactActions thread={shown} />}

@@ -11,7 +11,7 @@ import { Flavor } from '../../../flavors';
 import { useAuthState } from '../../auth/auth_controller';
 import type { Conversation } from '../data/chat_models';
 import { conversationsProvider } from '../data/chat_repository';
-import { ChatAppBar } from './chat_app_bar';
+import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { ChatFilter, chatFilterLabel, chatFilterMatches } from './chat_filter';
 import { ChatFilterBar } from './chat_filter_bar';
 import { ConversationTile, ConversationTileStyles } from './conversation_tile';
@@ -44,7 +44,7 @@ export function ConversationsScreen() {
   return (
     <Box data-testid="screen-ConversationsScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ConversationTileStyles />
-      <ChatAppBar title="گفت‌وگوها" />
+      <PxAppBar title="گفت‌وگوها" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AsyncValueView value={list} onRetry={() => void reloadAll()}>
           {(conversations) =>

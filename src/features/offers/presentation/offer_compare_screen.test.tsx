@@ -55,7 +55,7 @@ describe('OfferCompareScreen', () => {
     const { priceGuidance } = renderCompare({ rfqs: [rfq({ offers: compareOffers, offerCount: 3 })] });
     await screen.findAllByTestId('offer-card');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('لنت ترمز جلو');
-    expect(screen.getByTestId('car-name')).toHaveTextContent('پژو ۲۰۶');
+    expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent('پژو ۲۰۶');
     expect(cardIds()).toEqual(['a', 'c', 'b']);
     expect(screen.getByTestId('offers-summary')).toHaveTextContent('۴ تا قیمت اومد. ارزون‌ترین: دلتا با ۹۰۰,۰۰۰ تومان');
     expect(screen.getByTestId('live-strip')).toHaveTextContent('۳ فروشنده دیدن · ۳ پیشنهاد');

@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckIcon from '@mui/icons-material/Check';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import { fa, formatToman } from '../../../core/format/persian';
@@ -22,8 +19,6 @@ import { OfferBests } from './offer_bests';
 import { OfferCard } from './offer_card';
 import { acceptOffer } from './payment_sheet';
 import { applyOfferView, cheapestOffer, OfferSort, offerSorts } from './offer_sort';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The mechanic's side-by-side view of every offer on one request, where one is accepted. */
 export function OfferCompareScreen({ id }: { id: string }) {
@@ -63,28 +58,7 @@ export function OfferCompareScreen({ id }: { id: string }) {
 }
 
 function CompareAppBar({ rfq, onBack }: { rfq: Rfq | undefined; onBack: () => void }) {
-  const { c, t } = useParvix();
-  const carName = rfq?.carName ?? '';
-  return (
-    <AppBar position="static" sx={{ flexShrink: 0, borderBottom: `1px solid ${c.line}` }}>
-      <Toolbar sx={{ gap: '4px', minHeight: '56px !important', paddingInline: '4px 16px' }}>
-        {/* Right to left: "back" points right. */}
-        <IconButton aria-label="برگشت" onClick={onBack} sx={{ color: c.ink }}>
-          <ArrowForwardIcon />
-        </IconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box component="h1" sx={{ ...fontOf(t.title), color: c.ink, m: 0, ...oneLine }}>
-            {rfq ? rfq.title : 'مقایسهٔ پیشنهادها'}
-          </Box>
-          {carName !== '' && (
-            <Box sx={{ ...fontOf(t.label), color: c.secondaryText, ...oneLine }} data-testid="car-name">
-              {carName}
-            </Box>
-          )}
-        </Box>
-      </Toolbar>
-    </AppBar>
-  );
+  return <PxAppBar title={rfq ? rfq.title : 'مقایسهٔ پیشنهادها'} subtitle={rfq?.carName || undefined} onBack={onBack} />;
 }
 
 function CompareBody({

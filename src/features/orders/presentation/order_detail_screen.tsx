@@ -13,7 +13,7 @@ import { OrderDeliveryCard } from './order_delivery_card';
 import { OrderHead } from './order_head';
 import { OrderInvoiceCard } from './order_invoice_card';
 import { OrderTimeline } from './order_timeline';
-import { ScreenScaffold } from './screen_scaffold';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { SellerActions } from './seller_actions';
 
 /**

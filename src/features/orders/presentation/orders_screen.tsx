@@ -29,7 +29,7 @@ import type { Order } from '../data/order_models';
 import { myOrdersProvider, shopOrdersProvider } from '../data/orders_repository';
 import { codeFact } from './bidi';
 import { OrderSteps } from './order_steps';
-import { ScreenScaffold } from './screen_scaffold';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 
 /** Current first (every status but completed and cancelled), then finished, each as the server sent them. */
 export function orderSections(orders: readonly Order[]): { current: Order[]; finished: Order[] } {
