@@ -38,6 +38,11 @@ describe('DotDetails', () => {
     expect(container.textContent).toBe('پراید \u2002\u00b7\u2002جلو');
   });
 
+  test('isolates each fact, so a Latin code keeps to itself', () => {
+    const { container } = renderThemed(<DotDetails texts={['کد TP-1002', '۲ دی']} />);
+    expect([...container.querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['کد TP-1002', '۲ دی']);
+  });
+
   test('blank texts only show nothing', () => {
     const { container } = renderThemed(<DotDetails texts={['', ' ']} />);
     expect(container).toBeEmptyDOMElement();

@@ -19,7 +19,8 @@ export function DotDetails({ texts }: { texts: readonly string[] }) {
               {dotSeparator}
             </Box>
           )}
-          {text}
+          {/* Each fact keeps its own direction, so a Latin code cannot pull in its neighbours' digits. */}
+          <bdi>{text}</bdi>
         </Fragment>
       ))}
     </Box>

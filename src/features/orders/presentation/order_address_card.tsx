@@ -11,7 +11,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DashedDivider, PxCard } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
-import { Ltr } from './bidi';
+import { Ltr } from '../../../core/widgets/bidi';
 import { useCopyText } from './copy_text';
 
 /** Where the parts go; the seller also sees who receives them, with a call button. */

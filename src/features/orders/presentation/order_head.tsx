@@ -7,7 +7,8 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails, orderTone, PriceText, PxCard, StatusPill, Terms } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
-import { codeFact, Ltr } from './bidi';
+import { Ltr } from '../../../core/widgets/bidi';
+import { codeFact } from './bidi';
 
 /** Title, status, shop, code, date, total, payment mode, delivery time and shop phone. */
 export function OrderHead({ order }: { order: Order }) {
