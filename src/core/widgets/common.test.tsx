@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
-import { DotDetails, PlateChip, PriceText, PxCard, StatusPill, orderTone } from './common';
+import { DotDetails, DottedBorderBox, PlateChip, PriceText, PxCard, StatusPill, orderTone } from './common';
 import { ParvixColors } from '../theme/app_theme';
 import { renderThemed } from './testing';
 
@@ -76,4 +76,16 @@ test('a pill of an order tone takes its colours', () => {
   );
   expect(screen.getByText('ارسال شد')).toHaveStyle({ color: rgb(c.info), backgroundColor: rgb(c.surfaceAlt) });
   expect(screen.getByText('پرداخت شد')).toHaveStyle({ color: rgb(c.success), backgroundColor: rgb(c.successBg) });
+});
+
+test('DottedBorderBox paints its dashed outline behind the child', () => {
+  renderThemed(
+    <DottedBorderBox padding={0}>
+      <img alt="عکس قطعه" />
+    </DottedBorderBox>,
+  );
+  // The box is its own stacking context and the outline sits under its content.
+  expect(screen.getByTestId('dotted-border-box')).toHaveStyle({ isolation: 'isolate', position: 'relative' });
+  expect(screen.getByTestId('dashed-outline')).toHaveStyle({ zIndex: '-1', position: 'absolute' });
+  expect(screen.getByTestId('dashed-outline').querySelector('rect')).toHaveAttribute('stroke', c.line);
 });

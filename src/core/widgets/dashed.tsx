@@ -10,7 +10,17 @@ const DashedOutline = memo(function DashedOutline({ color }: { color: string }) 
     <Box
       component="svg"
       aria-hidden
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible', pointerEvents: 'none' }}
+      data-testid="dashed-outline"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        // Under the child, which paints over the outline where they meet.
+        zIndex: -1,
+        width: '100%',
+        height: '100%',
+        overflow: 'visible',
+        pointerEvents: 'none',
+      }}
     >
       <rect
         x="0"
@@ -32,7 +42,14 @@ const DashedOutline = memo(function DashedOutline({ color }: { color: string }) 
 export function DottedBorderBox({ children, padding = 16 }: { children?: ReactNode; padding?: number | string }) {
   const { c } = useParvix();
   return (
-    <Box sx={{ position: 'relative', padding: typeof padding === 'number' ? `${padding}px` : padding }}>
+    <Box
+      data-testid="dotted-border-box"
+      sx={{
+        position: 'relative',
+        isolation: 'isolate',
+        padding: typeof padding === 'number' ? `${padding}px` : padding,
+      }}
+    >
       <DashedOutline color={c.line} />
       {children}
     </Box>
