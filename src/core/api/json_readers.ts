@@ -1,6 +1,8 @@
 // The one set of tolerant JSON readers behind every model. A reader never
 // throws on a wrong type: it yields the field's default. The few strict
-// readings say so in their name and fail with `FormatError`.
+// readings say so in their name: a wrong scalar fails with `FormatError`,
+// which a read model retries; a list that is not a list fails with a
+// `TypeError`, which it does not.
 import { asNum } from '../format/persian';
 import { asList, asMap, isJsonMap, type JsonMap } from './api_client';
 import { FormatError } from './format_error';
@@ -79,10 +81,13 @@ export function at(map: unknown, ...keys: string[]): unknown {
   return current;
 }
 
-/** A strict list: anything but a list (or null, read as empty) fails the read; elements take their text form. */
+/**
+ * A strict list: anything but a list (or null, read as empty) fails the read
+ * with a `TypeError`; elements take their text form.
+ */
 export function strictTextList(value: unknown, field: string): string[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError(`${field}: expected a list, got ${typeof value}`);
+  if (!Array.isArray(value)) throw new TypeError(`${field}: expected a list, got ${jsonType(value)}`);
   return value.map((e) => text(e));
 }
 

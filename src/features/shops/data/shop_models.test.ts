@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { asMap } from '../../../core/api/json_readers';
-import { FormatError } from '../../../core/api/format_error';
 import { PriceListItem, ShopDashboard, ShopMember, ShopProfile, Wallet, WalletTx, WeekStats } from './shop_models';
 import { Favorites, MechanicStats, Workshop } from './workshop_models';
 
@@ -47,7 +46,7 @@ describe('ShopProfile.fromJson', () => {
     ['a number', 3],
     ['a boolean', true],
   ])('fails the whole read when covered brands are %s', (_, coveredBrands) => {
-    expect(() => ShopProfile.fromJson({ coveredBrands })).toThrow(FormatError);
+    expect(() => ShopProfile.fromJson({ coveredBrands })).toThrow(TypeError);
   });
 
   it('reads the other figures', () => {
@@ -86,7 +85,7 @@ describe('ShopDashboard.fromJson', () => {
   });
 
   it('fails when the shop inside it has brands that are not a list', () => {
-    expect(() => ShopDashboard.fromJson({ shop: { coveredBrands: 'x' } })).toThrow(FormatError);
+    expect(() => ShopDashboard.fromJson({ shop: { coveredBrands: 'x' } })).toThrow(TypeError);
   });
 });
 
@@ -154,7 +153,7 @@ describe('Workshop, MechanicStats, Favorites', () => {
     ['an object', {}],
     ['a number', 1],
   ])('fails the whole read when specialties are %s', (_, specialties) => {
-    expect(() => Workshop.fromJson({ specialties })).toThrow(FormatError);
+    expect(() => Workshop.fromJson({ specialties })).toThrow(TypeError);
   });
 
   it('reads the figures of the last 30 days, four zeros without them', () => {

@@ -37,7 +37,7 @@ export class ShopProfile {
     readonly avgFirstResponseSec: number | null,
   ) {}
 
-  /** Fails with `FormatError` when "coveredBrands" is neither a list nor null. */
+  /** Fails with a `TypeError`, never retried, when "coveredBrands" is neither a list nor null. */
   static fromJson(map: JsonMap): ShopProfile {
     return new ShopProfile(
       text(map['name']),

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../../core/api/format_error';
 import { recordingClient } from '../../../test/recording_fetch';
 import { readFuture, type FutureProvider } from '../../../core/providers/future_provider';
 import { noReadRetry, readRetryProvider } from '../../../core/providers/query_client';
@@ -51,9 +50,9 @@ describe('ShopsRepository: profile, settings and dashboard', () => {
     expect(sent(transport)).toEqual(['PATCH', '/shops/s1', '', body]);
   });
 
-  it('fails a profile whose brands are not a list with a format error', async () => {
+  it('fails a profile whose brands are not a list with a type error', async () => {
     const { shops } = repo({ coveredBrands: 'سایپا' });
-    await expect(shops.findOne('s1')).rejects.toBeInstanceOf(FormatError);
+    await expect(shops.findOne('s1')).rejects.toBeInstanceOf(TypeError);
   });
 });
 
@@ -171,6 +170,19 @@ describe('ShopsRepository: the mechanic side', () => {
 });
 
 describe('shop providers', () => {
+  it.each([
+    ['a profile whose brands are a text', () => shopProfileProvider, ['s1'], { coveredBrands: 'سایپا' }],
+    ['a dashboard whose shop brands are a number', () => dashboardProvider, ['s1'], { shop: { coveredBrands: 3 } }],
+    ['a workshop whose specialties are a text', () => myWorkshopProvider, [], { id: 'w1', specialties: 'موتور' }],
+  ] as const)('fail %s at once, without retrying', async (_name, p, args, reply) => {
+    const { api, transport } = recordingClient(() => ({ json: reply }));
+    const retry = { maxRetries: 3, firstDelayMs: 1, maxDelayMs: 1 };
+    const scope = createScope({ overrides: [override(apiClientProvider, api), override(readRetryProvider, retry)] });
+    const provider = p() as FutureProvider<unknown, readonly string[]>;
+    await expect(readFuture(scope, provider, ...args)).rejects.toBeInstanceOf(TypeError);
+    expect(transport.requests).toHaveLength(1);
+  });
+
   it('read through one repository and keep every value until invalidated', async () => {
     const { api, transport } = recordingClient(() => ({ json: { id: 'x', balance: 5 } }));
     const scope = createScope({

@@ -1,5 +1,5 @@
 import type { ApiClient, JsonMap } from '../../../core/api/api_client';
-import { asMap, list, optText, text } from '../../../core/api/json_readers';
+import { asMap, list, optText, realText, text } from '../../../core/api/json_readers';
 import { futureProvider } from '../../../core/providers/future_provider';
 import { apiClientProvider } from '../../../core/providers/root_providers';
 import { provider, type Scope } from '../../../core/providers/scope';
@@ -8,11 +8,6 @@ import { PriceListItem, ShopDashboard, ShopMember, ShopProfile, Wallet } from '.
 import { Favorites, MechanicStats, Workshop } from './workshop_models';
 
 const segment = encodeURIComponent;
-
-/** A real for a query: whole numbers keep a fraction ("5.0"), as the server expects reals. */
-function real(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /** Shops and workshops: everything about them that is not an order, a request or an offer. */
 export class ShopsRepository {
@@ -136,7 +131,11 @@ export class ShopsRepository {
   }
 
   async nearby(lat: number, lng: number): Promise<ShopBrief[]> {
-    const reply = await this.api.get('/shops/nearby', { lat: real(lat), lng: real(lng), radiusKm: real(5) });
+    const reply = await this.api.get('/shops/nearby', {
+      lat: realText(lat),
+      lng: realText(lng),
+      radiusKm: realText(5),
+    });
     return list(reply, ShopBrief.fromJson);
   }
 

@@ -13,7 +13,7 @@ export class Workshop {
     readonly lng: number,
   ) {}
 
-  /** Fails with `FormatError` when "specialties" is neither a list nor null. */
+  /** Fails with a `TypeError`, never retried, when "specialties" is neither a list nor null. */
   static fromJson(map: JsonMap): Workshop {
     return new Workshop(
       text(map['name']),

@@ -1,6 +1,10 @@
 import fc from 'fast-check';
 import { asMap } from '../../../core/api/json_readers';
 import { FormatError } from '../../../core/api/format_error';
+import { readFuture } from '../../../core/providers/future_provider';
+import { readRetryProvider } from '../../../core/providers/query_client';
+import { apiClientProvider } from '../../../core/providers/root_providers';
+import { createScope, override } from '../../../core/providers/scope';
 import { recordingClient } from '../../../test/recording_fetch';
 import {
   myVehiclesProvider,
@@ -122,5 +126,13 @@ describe('PartUse and VehicleOrder', () => {
 describe('providers', () => {
   it('have their kinds', () => {
     expect([myVehiclesProvider.keepAlive, vehicleHistoryProvider.keepAlive]).toEqual([true, false]);
+  });
+
+  it('retry a strict reading that failed, as a server failure is retried', async () => {
+    const { api, transport } = recordingClient(() => ({ json: [{ orderCount: '3' }] }));
+    const retry = { maxRetries: 3, firstDelayMs: 1, maxDelayMs: 1 };
+    const scope = createScope({ overrides: [override(apiClientProvider, api), override(readRetryProvider, retry)] });
+    await expect(readFuture(scope, myVehiclesProvider)).rejects.toBeInstanceOf(FormatError);
+    expect(transport.requests).toHaveLength(4);
   });
 });

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { isRetryableReadError } from '../providers/query_client';
+import { FormatError } from './format_error';
+import { date, realText, strictOptNum, strictText, strictTextList } from './json_readers';
+
+describe('date', () => {
+  it.each([
+    ['UTC', '2026-01-02T10:00:00Z', Date.UTC(2026, 0, 2, 10)],
+    ['an offset with a colon', '2026-01-02T10:00:00+03:30', Date.UTC(2026, 0, 2, 6, 30)],
+    ['an offset without one', '2026-01-02T10:00:00-0330', Date.UTC(2026, 0, 2, 13, 30)],
+    ['a fraction beyond milliseconds', '2026-01-02T10:00:00.123456789Z', Date.UTC(2026, 0, 2, 10, 0, 0, 123)],
+    ['no zone: local time', '2026-01-02T10:00:00', new Date(2026, 0, 2, 10).getTime()],
+    ['a space and no seconds', '2026-01-02 10:00', new Date(2026, 0, 2, 10).getTime()],
+    ['a date alone: local midnight', '2026-01-02', new Date(2026, 0, 2).getTime()],
+  ])('reads %s', (_name, value, millis) => {
+    expect(date(value)?.getTime()).toBe(millis);
+  });
+
+  it.each([[undefined], [null], [''], ['abc'], ['2026-01-02Z'], [1234], [true], [{}]])('gives null for %j', (value) => {
+    expect(date(value)).toBeNull();
+  });
+});
+
+describe('strict readings', () => {
+  // A wrong scalar may be a passing server fault and is retried; a list that is no list is not.
+  it.each([
+    ['a text that is a number', () => strictText(5, 'f'), FormatError, true],
+    ['a number that is a text', () => strictOptNum('5', 'f'), FormatError, true],
+    ['a list that is a text', () => strictTextList('a', 'f'), TypeError, false],
+    ['a list that is an object', () => strictTextList({ items: [] }, 'f'), TypeError, false],
+  ])('fail on %s', (_name, read, kind, retried) => {
+    let error: unknown;
+    try {
+      read();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(kind);
+    expect(isRetryableReadError(error)).toBe(retried);
+  });
+
+  it('read null as absent and keep good values', () => {
+    expect([strictOptNum(null, 'f'), strictOptNum(2.5, 'f'), strictText('x', 'f')]).toEqual([null, 2.5, 'x']);
+    expect([strictTextList(null, 'f'), strictTextList(['a', 7], 'f')]).toEqual([[], ['a', '7']]);
+  });
+});
+
+describe('realText', () => {
+  it.each([
+    [5, '5.0'],
+    [0, '0.0'],
+    [7.5, '7.5'],
+    [-51.389, '-51.389'],
+  ])('writes %d as %s', (value, expected) => {
+    expect(realText(value)).toBe(expected);
+  });
+});
