@@ -58,6 +58,18 @@ describe('accepting an offer', () => {
     expect(invalidatedNames()).toEqual(expect.arrayContaining(['myOrdersProvider', 'myRfqsProvider']));
   });
 
+  it('a double tap opens one sheet; dismissing it brings the buttons back', async () => {
+    renderCompare({ rfqs: [rfq({ offers: [delivered, pickup] })] });
+    await screen.findAllByTestId('offer-card');
+    const [first] = acceptButtons();
+    fireEvent.click(first!);
+    fireEvent.click(first!);
+    await screen.findByTestId('payment-sheet');
+    expect(screen.getAllByTestId('payment-sheet')).toHaveLength(1);
+    act(() => dismissAllModals());
+    await waitFor(() => expect(acceptButtons()).toHaveLength(2));
+  });
+
   it('a pick-up offer asks for no address and sends none, whatever the workshop', async () => {
     const { transport, nav } = await openSheet({ workshop: workshop('خیابان آزادی') }, 1);
     expect(screen.getByText('قبول پیشنهاد فروشنده')).toBeVisible();

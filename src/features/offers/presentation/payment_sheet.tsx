@@ -39,10 +39,14 @@ export interface AcceptHost {
  * refusal is told in a toast and the user may try again.
  */
 export async function acceptOffer(offer: Offer, host: AcceptHost): Promise<void> {
-  const choice = await showSheet<PaymentChoice | null>((close) => <PaymentSheet offer={offer} close={close} />);
-  if (!choice) return;
   const { scope, isShown } = host;
+  // Busy from the tap: a second tap before the sheet is drawn must not open a second one.
   host.setBusy(true);
+  const choice = await showSheet<PaymentChoice | null>((close) => <PaymentSheet offer={offer} close={close} />);
+  if (!choice) {
+    if (isShown()) host.setBusy(false);
+    return;
+  }
   let leaving = false;
   try {
     const order = await scope.read(ordersRepositoryProvider).accept(offer.id, {

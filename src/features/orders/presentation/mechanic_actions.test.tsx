@@ -3,8 +3,18 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { queryClientProvider } from '../../../core/providers/query_client';
 import { Order } from '../data/order_models';
 import { MechanicActions } from './mechanic_actions';
-import { flush, orderJson, renderOrders, resetHosts, settleModal, toastText, writes } from './orders_test_kit';
+import {
+  flush,
+  loadToastBar,
+  orderJson,
+  renderOrders,
+  resetHosts,
+  settleModal,
+  toastText,
+  writes,
+} from './orders_test_kit';
 
+beforeAll(loadToastBar);
 afterEach(resetHosts);
 
 const order = (fields: Record<string, unknown> = {}) => Order.fromJson(orderJson(fields));

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { triggerPullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { codeFact } from './bidi';
 import { OrderDetailScreen } from './order_detail_screen';
-import { flush, orderJson, renderOrders, requestGate, resetHosts, toastText } from './orders_test_kit';
+import { flush, loadToastBar, orderJson, renderOrders, requestGate, resetHosts, toastText } from './orders_test_kit';
 
+beforeAll(loadToastBar);
 afterEach(resetHosts);
 
 async function openPage(fields: Record<string, unknown>, seller = false) {

@@ -23,7 +23,7 @@ import { TokenStorage } from '../../../core/storage/token_storage';
 import { buildParvixTheme } from '../../../core/theme/app_theme';
 import { dismissAllModals } from '../../../core/widgets/sheet_store';
 import { SheetHost } from '../../../core/widgets/sheets';
-import { hideToast, ToastHost } from '../../../core/widgets/toast';
+import { hideToast, showToast, ToastHost } from '../../../core/widgets/toast';
 import { FlavorConfig } from '../../../flavors';
 import { RecordingFetch, testBaseUrl, type RecordedRequest, type Responder } from '../../../test/recording_fetch';
 
@@ -97,6 +97,22 @@ export function resetHosts(): void {
     dismissAllModals();
     hideToast();
   });
+}
+
+/**
+ * The toast bar's code loads with the first toast of a run; load it up front,
+ * so a toast can be read as soon as it is raised. For `beforeAll`.
+ */
+export async function loadToastBar(): Promise<void> {
+  const view = render(
+    <ThemeProvider theme={buildParvixTheme('dark')}>
+      <ToastHost />
+    </ThemeProvider>,
+  );
+  act(() => showToast('.'));
+  await screen.findByRole('status', {}, { timeout: 5000 });
+  act(() => hideToast());
+  view.unmount();
 }
 
 /** Lets pending promises and the redraws after them run. */

@@ -4,8 +4,18 @@ import { queryClientProvider } from '../../../core/providers/query_client';
 import type { Responder } from '../../../test/recording_fetch';
 import { Order } from '../data/order_models';
 import { SellerActions } from './seller_actions';
-import { flush, orderJson, renderOrders, resetHosts, settleModal, toastText, writes } from './orders_test_kit';
+import {
+  flush,
+  loadToastBar,
+  orderJson,
+  renderOrders,
+  resetHosts,
+  settleModal,
+  toastText,
+  writes,
+} from './orders_test_kit';
 
+beforeAll(loadToastBar);
 afterEach(resetHosts);
 
 const order = (status: string, fields: Record<string, unknown> = {}) =>
