@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
 import { Flavor } from './flavors';
 import { flavorProvider } from './core/providers/root_providers';
@@ -13,6 +12,29 @@ import { rtlCache } from './core/theme/rtl_cache';
 import { ParvixSplash } from './core/widgets/parvix_splash';
 import { SheetHost } from './core/widgets/sheets';
 import { ToastHost } from './core/widgets/toast';
+
+/** MUI's CSS baseline as this app uses it, without carrying its component. */
+function baseline(theme: Theme) {
+  const { palette, typography } = theme;
+  return {
+    html: {
+      WebkitFontSmoothing: 'antialiased',
+      MozOsxFontSmoothing: 'grayscale',
+      boxSizing: 'border-box',
+      WebkitTextSizeAdjust: '100%',
+    },
+    '*, *::before, *::after': { boxSizing: 'inherit' },
+    'strong, b': { fontWeight: typography.fontWeightBold },
+    body: {
+      margin: 0,
+      color: palette.text.primary,
+      ...typography.body1,
+      backgroundColor: palette.background.default,
+      '@media print': { backgroundColor: palette.common.white },
+      '&::backdrop': { backgroundColor: palette.background.default },
+    },
+  } as const;
+}
 
 /** The root view: the flavour's fixed theme, Persian right-to-left pages and the splash once. */
 export function TolmenParvixApp() {
@@ -42,7 +64,7 @@ export function TolmenParvixApp() {
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <GlobalStyles styles={baseline} />
         <GlobalStyles styles={{ ':root': parvixCssVariables(dark ? ParvixColors.dark : ParvixColors.light) }} />
         <div dir="rtl" lang="fa" className="px-page">
           <RouterProvider router={router} />

@@ -4,7 +4,7 @@ import './core/theme/fonts.css';
 import { TolmenParvixApp } from './app';
 import { Flavor, FlavorConfig } from './flavors';
 import { alertSoundProvider } from './core/sound/alert_sound';
-import { sharedPrefsProvider } from './core/offline/outbox';
+import { sharedPrefsProvider } from './core/offline/shared_prefs';
 import { openLocalStore } from './core/platform/key_value_store';
 import { applyTextScale } from './core/platform/text_scale';
 import { flavorProvider, tokenStorageProvider } from './core/providers/root_providers';
@@ -26,7 +26,8 @@ export async function startApp(config: FlavorConfig): Promise<void> {
     ],
   });
   // The seller hears alerts: its audio must be unlocked by the first tap anywhere.
-  if (config.flavor === Flavor.seller) scope.read(alertSoundProvider);
+  // The mechanic's build knows it never does, and leaves the sound out.
+  if (import.meta.env.MODE !== 'mechanic' && config.flavor === Flavor.seller) scope.read(alertSoundProvider);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

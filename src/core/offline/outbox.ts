@@ -3,18 +3,16 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '../api/api_exception';
 import { isJsonMap, optText, parseIsoMicros, type JsonMap } from '../api/json_readers';
 import type { KeyValueStore } from '../platform/key_value_store';
-import { mustOverride, provider } from '../providers/scope';
+import { provider } from '../providers/scope';
 import { useProvider } from '../providers/scope_context';
 import { appLifecycleProvider, type AppLifecycle } from '../platform/app_lifecycle';
 import { debugLog } from '../platform/debug_log';
 import { rfqRepositoryProvider } from '../../features/rfq/data/rfq_repository';
 import { authSession } from './auth_session';
 import { localIsoMicros, systemClockMicros } from './local_iso';
+import { sharedPrefsProvider } from './shared_prefs';
 
-export const sharedPrefsProvider = mustOverride<KeyValueStore>(
-  'sharedPrefsProvider',
-  'sharedPrefsProvider باید در main تنظیم شود',
-);
+export { sharedPrefsProvider };
 
 export const outboxKey = 'tp.rfq.outbox.v1';
 export const retryDelayMs = 20_000;

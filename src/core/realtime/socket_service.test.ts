@@ -173,6 +173,29 @@ describe('SocketService', () => {
     await until(() => lateEnded, 'a late listener to see the end');
   });
 
+  it('connects once for connects racing while the client loads, and never after a disconnect or dispose', async () => {
+    service.joinShop('s1');
+    service.connect('tok');
+    service.disconnect();
+    service.connect('tok');
+    service.connect('tok');
+    await until(() => server.joinsOf(1).length === 1, 'the join');
+    await pause(200);
+    expect(server.connections.map((c) => c.token)).toEqual(['tok']);
+    expect(server.joinsOf(1)).toEqual(['shop:join ["s1"]']);
+
+    const dropped = new SocketService(server.url);
+    dropped.connect('tok-dropped');
+    dropped.disconnect();
+    const disposed = new SocketService(server.url);
+    disposed.connect('tok-disposed');
+    disposed.dispose();
+    await pause(300);
+    expect(server.connections.map((c) => c.token)).toEqual(['tok']);
+    expect(dropped.connectedToken).toBeUndefined();
+    dropped.dispose();
+  });
+
   it('disconnect keeps the rooms for the next connection', async () => {
     service.connect('tok');
     service.joinShop('s1');

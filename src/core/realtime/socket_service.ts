@@ -1,4 +1,19 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+
+type Io = typeof import('socket.io-client').io;
+let client: Promise<Io> | undefined;
+
+/** The client library loads with the first connection, not at start-up; a failed load is tried again. */
+function loadClient(): Promise<Io> {
+  client ??= import('socket.io-client').then(
+    (m) => m.io,
+    (error: unknown) => {
+      client = undefined;
+      throw error;
+    },
+  );
+  return client;
+}
 
 /** A server notice by name only, or the service's own "connect" and "disconnect". */
 export interface SocketEvent {
@@ -69,16 +84,39 @@ export class SocketService {
     };
   }
 
-  /** The token of the connection held now, if any. */
+  /** The token of the connection held now (or loading its client), if any. */
   get connectedToken(): string | undefined {
     return this.token;
   }
 
+  /** Opens the connection for `token`; the one held (or still loading) for the same token stays. */
   connect(token: string): void {
-    if (this.closed) return;
-    if (this.socket && this.token === token) return;
+    if (this.closed || this.token === token) return;
     this.disconnect();
     this.token = token;
+    this.loadAndOpen(token);
+  }
+
+  private loadAndOpen(token: string): void {
+    // Still wanted once the client is here: no disconnect, other token or connection since.
+    const wanted = () => !this.closed && this.token === token && !this.socket;
+    loadClient().then(
+      (io) => {
+        if (wanted()) this.open(io, token);
+      },
+      (error: unknown) => {
+        console.error('socket client did not load: ', error);
+        if (!wanted()) return;
+        clearTimeout(this.retryTimer);
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = undefined;
+          if (wanted()) this.loadAndOpen(token);
+        }, retryDelay(this.retryAttempt++));
+      },
+    );
+  }
+
+  private open(io: Io, token: string): void {
     const socket = io(`${this.baseUrl}/rt`, {
       transports: ['websocket'],
       auth: { token },

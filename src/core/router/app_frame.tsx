@@ -2,10 +2,13 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
 import { NavContext, type Nav } from './nav';
+import { lazyScreen, ScreenSlot } from './lazy_screen';
 import { NotFoundScreen } from './not_found_screen';
 import type { PageStack, StackEntry } from './page_stack';
 import type { PageRoute, TabRoute } from './route_table';
-import { TabScaffold } from './tab_shell';
+
+// Signed out, the tab shell is not needed: its code loads with the first tab.
+export const TabScaffold = lazyScreen(() => import('./tab_shell').then((m) => m.TabScaffold));
 
 /** What a route id stands for on screen. */
 export type RouteMeta =
@@ -66,7 +69,9 @@ export function AppFrame({
                 aria-hidden={top.kind !== 'tab'}
                 sx={{ position: 'absolute', inset: 0, visibility: top.kind === 'tab' ? 'inherit' : 'hidden' }}
               >
-                <TabScaffold tabs={tabs} built={built} current={current} onSelect={selectTab} />
+                <ScreenSlot>
+                  <TabScaffold tabs={tabs} built={built} current={current} onSelect={selectTab} />
+                </ScreenSlot>
               </Box>
             )}
             {entries.map((entry) =>
@@ -100,7 +105,7 @@ function Layer({ shown, testId, children }: { shown: boolean; testId: string; ch
         visibility: shown ? 'inherit' : 'hidden',
       }}
     >
-      {children}
+      <ScreenSlot>{children}</ScreenSlot>
     </Box>
   );
 }

@@ -13,7 +13,7 @@ import {
 } from '../providers/root_providers';
 import { createScope, override } from '../providers/scope';
 import { ScopeProvider } from '../providers/scope_context';
-import { sharedPrefsProvider } from '../offline/outbox';
+import { sharedPrefsProvider } from '../offline/shared_prefs';
 import type { SocketService } from '../realtime/socket_service';
 import { TokenStorage } from '../storage/token_storage';
 import { buildParvixTheme } from '../theme/app_theme';
@@ -66,7 +66,8 @@ test.each(cases)('%s app as %s: %s shows %s with %s', async (app, role, path, lo
     session: { isLoggedIn: role !== undefined, isAdmin: role === 'ADMIN' },
   });
   expect(h.location()).toBe(location);
-  expect(screen.getByTestId(`screen-${name}`)).toBeVisible();
+  // Screens load their code on first show.
+  expect(await screen.findByTestId(`screen-${name}`)).toBeVisible();
   if (name === 'NotFound') expect(screen.getByText('این صفحه پیدا نشد.')).toBeVisible();
 });
 
@@ -96,7 +97,7 @@ test('the session moving in and out moves the app between "/login" and "/"', asy
   act(() => h.session.setState({ isLoggedIn: true, isAdmin: false }));
   await h.settle();
   expect(h.location()).toBe('/');
-  expect(screen.getByTestId('screen-MechanicHomeScreen')).toBeVisible();
+  expect(await screen.findByTestId('screen-MechanicHomeScreen')).toBeVisible();
 
   await act(async () => createNav(h.app.router).push('/vehicles'));
   await h.settle();
@@ -140,7 +141,7 @@ describe('the 401 hook', () => {
 
   test('signs out while signed in and lands on "/login"', async () => {
     const { scope, store, socket } = await renderApp(true);
-    expect(screen.getByTestId('screen-MechanicHomeScreen')).toBeVisible();
+    expect(await screen.findByTestId('screen-MechanicHomeScreen')).toBeVisible();
 
     await act(async () => {
       await expect(scope.read(apiClientProvider).get('/rfqs/mine')).rejects.toBeInstanceOf(ApiException);

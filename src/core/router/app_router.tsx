@@ -13,7 +13,7 @@ import {
 import { Flavor } from '../../flavors';
 import { apiClientProvider, flavorProvider } from '../providers/root_providers';
 import { provider } from '../providers/scope';
-import { AppFrame, type RouteMeta } from './app_frame';
+import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
 import { redirectFor, type RedirectSession } from './redirect';
@@ -131,6 +131,26 @@ function entryOf(router: AnyRouter, meta: ReadonlyMap<string, RouteMeta>): Stack
   };
 }
 
+/**
+ * The flavour's table. Each flavour's build knows its mode, so the other app's
+ * table and screens stay out of it; tests and other modes pick by flavour.
+ */
+export function routeTableOf(flavor: Flavor): RouteTable {
+  if (import.meta.env.MODE === 'mechanic') return mechanicRoutes;
+  if (import.meta.env.MODE === 'seller') return sellerRoutes;
+  return flavor === Flavor.seller ? sellerRoutes : mechanicRoutes;
+}
+
+/**
+ * Starts loading the tab shell's and the first tab's code, for a start with a
+ * stored session; settles once both are here or have failed (the tab then
+ * tries again when it shows).
+ */
+export async function preloadFirstTab(flavor: Flavor): Promise<void> {
+  const tab = routeTableOf(flavor).tabs[0];
+  await Promise.allSettled([TabScaffold.preload(), tab?.preload?.()]);
+}
+
 const loginScreen = <LoginScreen />;
 const appRouters = new WeakMap<AnyRouter, AppRouter>();
 
@@ -140,6 +160,8 @@ export const routerProvider = provider<AnyRouter>(
   (scope) => {
     const flavor = scope.read(flavorProvider).flavor;
     const auth = scope.read(authControllerProvider);
+    // A restored session opens on the first tab: its code starts loading now.
+    if (auth.state.isLoggedIn) void preloadFirstTab(flavor);
     const session: RouterSession = {
       read: () => ({ isLoggedIn: auth.state.isLoggedIn, isAdmin: auth.state.user?.isAdmin ?? false }),
       subscribe: (listener) => auth.subscribe(listener),
@@ -149,7 +171,7 @@ export const routerProvider = provider<AnyRouter>(
       if (auth.state.isLoggedIn) void auth.logout();
     };
     const app = createAppRouter({
-      table: flavor === Flavor.seller ? sellerRoutes : mechanicRoutes,
+      table: routeTableOf(flavor),
       admin: adminRoutes,
       login: () => loginScreen,
       session,

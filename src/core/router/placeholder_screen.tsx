@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useNav } from './nav';
 
 /**
@@ -18,14 +17,14 @@ export function PlaceholderScreen({
 }) {
   return (
     <Box sx={{ p: 3 }} data-testid={`screen-${name}`}>
-      <Typography variant="h6" component="h1">
+      <Box component="h1" sx={{ m: 0, typography: 'h6' }}>
         {name}
-      </Typography>
+      </Box>
       {args &&
         Object.entries(args).map(([key, value]) => (
-          <Typography key={key} variant="body2" data-testid={`arg-${key}`}>
+          <Box component="p" key={key} sx={{ m: 0, typography: 'body2' }} data-testid={`arg-${key}`}>
             {key}: {value ?? '—'}
-          </Typography>
+          </Box>
         ))}
       {links && links.length > 0 && <PlaceholderLinks links={links} />}
     </Box>

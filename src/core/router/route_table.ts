@@ -22,6 +22,8 @@ export interface TabRoute {
   readonly path: string;
   readonly item: TabItem;
   readonly build: () => ReactNode;
+  /** Starts loading the code of the tab's screen before its first show, when that code loads lazily. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 /** A full-screen page above the tabs; paths use the router's "$id" form. */

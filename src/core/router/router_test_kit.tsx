@@ -7,6 +7,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { buildParvixTheme } from '../theme/app_theme';
 import { ScopeProvider } from '../providers/scope_context';
 import { createTestScope } from '../../test/test_scope';
+import { TabScaffold } from './app_frame';
 import { createAppRouter, type AppRouter } from './app_router';
 import type { RedirectSession } from './redirect';
 import type { PageRoute, RouteTable } from './route_table';
@@ -27,6 +28,8 @@ export async function renderRouter(options: {
   session?: RedirectSession;
   login?: ReactNode;
 }): Promise<RouterHarness> {
+  // Loaded before the first frame, as a signed-in start does.
+  await TabScaffold.preload();
   const session = createStore<RedirectSession>(() => options.session ?? { isLoggedIn: true, isAdmin: false });
   const login = options.login ?? <div data-testid="screen-LoginScreen">login</div>;
   const app = createAppRouter({

@@ -1,5 +1,7 @@
 // The mechanic app's routes. Each screen is constructed here once; a landing
-// screen replaces its placeholder in one line.
+// screen replaces its placeholder in one line, its component declared with
+// `lazyScreen` below so that start-up does not carry its code. A first tab's
+// lazy screens go into the tab's `preload`.
 import ForumIcon from '@mui/icons-material/Forum';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import HomeIcon from '@mui/icons-material/Home';
@@ -10,14 +12,25 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import { ChatScreen } from '../../features/chat/presentation/chat_screen';
-import { ConversationsScreen } from '../../features/chat/presentation/conversations_screen';
-import { OfferCompareScreen } from '../../features/offers/presentation/offer_compare_screen';
-import { OrderDetailScreen } from '../../features/orders/presentation/order_detail_screen';
-import { OrdersScreen } from '../../features/orders/presentation/orders_screen';
-import { OutboxPanel } from '../offline/outbox_panel';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
+
+// Each screen's code loads on its first show.
+const ChatScreen = lazyScreen(() => import('../../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
+const ConversationsScreen = lazyScreen(() =>
+  import('../../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
+);
+const OfferCompareScreen = lazyScreen(() =>
+  import('../../features/offers/presentation/offer_compare_screen').then((m) => m.OfferCompareScreen),
+);
+const OrderDetailScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
+);
+const OrdersScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
+);
+const OutboxPanel = lazyScreen(() => import('../offline/outbox_panel').then((m) => m.OutboxPanel));
 
 // The outbox banner stands on the home tab until the mechanic's home screen replaces the placeholder.
 const mechanicHome = (
@@ -36,7 +49,12 @@ const newInvoice = <PlaceholderScreen name="NewInvoiceScreen" />;
 
 export const mechanicRoutes: RouteTable = {
   tabs: [
-    { path: '/', item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon }, build: () => mechanicHome },
+    {
+      path: '/',
+      item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon },
+      build: () => mechanicHome,
+      preload: () => OutboxPanel.preload(),
+    },
     {
       path: '/orders',
       item: { caption: 'سفارش‌ها', icon: ReceiptLongOutlinedIcon, selectedIcon: ReceiptLongIcon },

@@ -1,5 +1,7 @@
 // The seller app's routes. Each screen is constructed here once; a landing
-// screen replaces its placeholder in one line.
+// screen replaces its placeholder in one line, its component declared with
+// `lazyScreen` below so that start-up does not carry its code. A first tab's
+// lazy screens go into the tab's `preload`.
 import BoltIcon from '@mui/icons-material/Bolt';
 import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
@@ -10,12 +12,21 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
-import { ChatScreen } from '../../features/chat/presentation/chat_screen';
-import { ConversationsScreen } from '../../features/chat/presentation/conversations_screen';
-import { OrderDetailScreen } from '../../features/orders/presentation/order_detail_screen';
-import { OrdersScreen } from '../../features/orders/presentation/orders_screen';
+import { lazyScreen } from './lazy_screen';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
+
+// Each screen's code loads on its first show.
+const ChatScreen = lazyScreen(() => import('../../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
+const ConversationsScreen = lazyScreen(() =>
+  import('../../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
+);
+const OrderDetailScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
+);
+const OrdersScreen = lazyScreen(() =>
+  import('../../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
+);
 
 const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={['/demand', '/price-list']} />;
 const offersSent = <PlaceholderScreen name="OffersSentScreen" />;

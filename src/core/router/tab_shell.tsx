@@ -2,6 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useParvix } from '../theme/app_theme';
+import { ScreenSlot } from './lazy_screen';
 import type { TabRoute } from './route_table';
 
 /**
@@ -42,7 +43,7 @@ export function TabScaffold({
                 visibility: i === current ? 'inherit' : 'hidden',
               }}
             >
-              {tab.build()}
+              <ScreenSlot>{tab.build()}</ScreenSlot>
             </Box>
           ) : null,
         )}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
-import { dismissAllModals } from './sheet_store';
+import { dismissAllModals, modalEntries } from './sheet_store';
 import { showDialog, showSheet, SheetHost } from './sheets';
 import { renderThemed } from './testing';
 
@@ -30,6 +30,22 @@ beforeEach(() => {
   renderThemed(<SheetHost />);
 });
 afterEach(() => act(() => dismissAllModals()));
+
+// First in the file: the drawer's code has not loaded yet.
+test('a sheet dismissed before its code has loaded settles with null and leaves nothing behind', async () => {
+  let early!: Promise<string | null>;
+  act(() => {
+    early = showSheet(pick);
+  });
+  act(() => window.history.back());
+  expect(await act(() => early)).toBeNull();
+  await waitFor(() => expect(modalEntries()).toEqual([]), { timeout: 5000 });
+  const { result } = await open(() => showSheet(pick));
+  fireEvent.click(screen.getByText('انتخاب'));
+  expect(await settled(result)).toBe('بله');
+  // Drops the forward entries, so the next test counts history from here.
+  window.history.pushState(null, '');
+});
 
 test('a sheet resolves with the result it was closed with, and goes', async () => {
   const startLength = window.history.length;

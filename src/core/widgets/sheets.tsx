@@ -1,7 +1,44 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { closeModal, modalEntries, openModal, removeModal, subscribeModals } from './sheet_store';
+import { closeModal, modalEntries, openModal, removeModal, subscribeModals, type ModalKind } from './sheet_store';
+
+// MUI's drawer and dialog load with the first sheet, not at start-up.
+type Parts = {
+  readonly Dialog: typeof import('@mui/material/Dialog').default;
+  readonly Drawer: typeof import('@mui/material/Drawer').default;
+};
+let parts: Parts | undefined;
+let loading: Promise<void> | undefined;
+const partsListeners = new Set<() => void>();
+
+function loadParts(): void {
+  loading ??= Promise.all([import('@mui/material/Dialog'), import('@mui/material/Drawer')]).then(
+    ([dialog, drawer]) => {
+      // Those closed before now were never drawn, so no exit transition will drop them.
+      for (const entry of modalEntries()) if (!entry.open) removeModal(entry.id);
+      parts = { Dialog: dialog.default, Drawer: drawer.default };
+      for (const listener of partsListeners) listener();
+    },
+    (error: unknown) => {
+      // Those waiting are dismissed, as if tapped away; the next sheet tries again.
+      loading = undefined;
+      console.error('sheet code did not load: ', error);
+      for (const entry of modalEntries()) {
+        closeModal(entry.id, null);
+        removeModal(entry.id);
+      }
+    },
+  );
+}
+
+function subscribeParts(listener: () => void): () => void {
+  partsListeners.add(listener);
+  return () => partsListeners.delete(listener);
+}
+
+function open<T>(kind: ModalKind, render: (close: (result: T) => void) => ReactNode): Promise<T | null> {
+  loadParts();
+  return openModal<T>(kind, render);
+}
 
 /**
  * Opens a bottom sheet. `render` gets `close(result)`; the promise resolves with
@@ -10,12 +47,12 @@ import { closeModal, modalEntries, openModal, removeModal, subscribeModals } fro
  * theme and the scope but not the router, so navigate after the promise settles.
  */
 export function showSheet<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | null> {
-  return openModal<T>('sheet', render);
+  return open<T>('sheet', render);
 }
 
 /** Opens a dialog; settles like `showSheet`. */
 export function showDialog<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | null> {
-  return openModal<T>('dialog', render);
+  return open<T>('dialog', render);
 }
 
 const emptyEntries: ReturnType<typeof modalEntries> = [];
@@ -23,6 +60,13 @@ const emptyEntries: ReturnType<typeof modalEntries> = [];
 /** Mounted once under the root theme; draws every open sheet and dialog. */
 export function SheetHost() {
   const entries = useSyncExternalStore(subscribeModals, modalEntries, () => emptyEntries);
+  const loaded = useSyncExternalStore(
+    subscribeParts,
+    () => parts,
+    () => undefined,
+  );
+  if (!loaded) return null;
+  const { Dialog, Drawer } = loaded;
   return (
     <>
       {entries.map((entry) => {

@@ -1,37 +1,60 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { ParvixColors } from '../theme/app_theme';
 import { renderThemed } from './testing';
 import { hideToast, showToast, ToastHost } from './toast';
 
-beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   act(() => hideToast());
   vi.useRealTimers();
 });
 
-test('a second toast replaces the first at once', () => {
+const bar = () => document.querySelector('.MuiSnackbar-root');
+
+// First in the file: the bar's code has not loaded yet.
+test('a toast shown before the bar has loaded is in the page at once and drawn once it has', async () => {
   renderThemed(<ToastHost />);
-  act(() => showToast('اول'));
-  expect(screen.getByText('اول')).toBeInTheDocument();
-  act(() => showToast('دوم', { bad: true }));
-  expect(screen.queryByText('اول')).toBeNull();
+  act(() => showToast('زود'));
+  expect(screen.getByRole('status')).toHaveTextContent('زود');
+  expect(bar()).toBeNull();
+  await waitFor(() => expect(bar()).not.toBeNull());
   expect(screen.getAllByRole('status')).toHaveLength(1);
-  expect(screen.getByRole('status')).toHaveTextContent('دوم');
-  // jsdom reports colours as rgb(); the light dangerBg is #fbe3e0.
-  expect(ParvixColors.light.dangerBg).toBe('#fbe3e0');
-  expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(251, 227, 224)' });
+  expect(bar()).toHaveTextContent('زود');
 });
 
-test('a toast goes after 3 seconds, or the given time', () => {
-  renderThemed(<ToastHost />);
-  act(() => showToast('سلام'));
-  act(() => vi.advanceTimersByTime(2900));
-  expect(screen.getByText('سلام')).toBeInTheDocument();
-  act(() => vi.advanceTimersByTime(1000));
-  expect(screen.queryByText('سلام')).toBeNull();
+describe('with the bar loaded', () => {
+  beforeAll(async () => {
+    const view = renderThemed(<ToastHost />);
+    act(() => showToast('.'));
+    await waitFor(() => expect(bar()).not.toBeNull());
+    act(() => hideToast());
+    view.unmount();
+  });
+  beforeEach(() => vi.useFakeTimers());
 
-  act(() => showToast('کوتاه', { durationMs: 500 }));
-  act(() => vi.advanceTimersByTime(1000));
-  expect(screen.queryByText('کوتاه')).toBeNull();
+  test('a second toast replaces the first at once', () => {
+    renderThemed(<ToastHost />);
+    act(() => showToast('اول'));
+    expect(screen.getByText('اول')).toBeInTheDocument();
+    act(() => showToast('دوم', { bad: true }));
+    expect(screen.queryByText('اول')).toBeNull();
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getByRole('status')).toHaveTextContent('دوم');
+    // jsdom reports colours as rgb(); the light dangerBg is #fbe3e0.
+    expect(ParvixColors.light.dangerBg).toBe('#fbe3e0');
+    expect(screen.getByRole('status')).toHaveStyle({ backgroundColor: 'rgb(251, 227, 224)' });
+  });
+
+  test('a toast goes after 3 seconds, or the given time', () => {
+    renderThemed(<ToastHost />);
+    act(() => showToast('سلام'));
+    act(() => vi.advanceTimersByTime(2900));
+    expect(screen.getByText('سلام')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('سلام')).toBeNull();
+
+    act(() => showToast('کوتاه', { durationMs: 500 }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('کوتاه')).toBeNull();
+  });
 });

@@ -5,7 +5,7 @@ import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { ApiException } from '../../../core/api/api_exception';
 import { fa, formatCountdown, formatPhone, normalizePhone, toLatinDigits } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
@@ -165,7 +165,7 @@ export function LoginScreen() {
 
       {codeSent ? (
         <Field caption="کد ورود" id="login-code">
-          <TextField
+          <OutlinedInput
             id="login-code"
             fullWidth
             value={code}
@@ -174,7 +174,7 @@ export function LoginScreen() {
             inputRef={codeInput}
             autoComplete="one-time-code"
             slotProps={{
-              htmlInput: {
+              input: {
                 dir: 'ltr',
                 maxLength: 8,
                 inputMode: 'numeric',
@@ -186,7 +186,7 @@ export function LoginScreen() {
         </Field>
       ) : (
         <Field caption="شمارهٔ موبایل" id="login-phone">
-          <TextField
+          <OutlinedInput
             id="login-phone"
             fullWidth
             dir="ltr"
@@ -196,9 +196,9 @@ export function LoginScreen() {
             placeholder="09123456789"
             inputRef={phoneInput}
             autoComplete="tel"
+            startAdornment={<CountryPrefix />}
             slotProps={{
-              input: { startAdornment: <CountryPrefix /> },
-              htmlInput: {
+              input: {
                 dir: 'ltr',
                 maxLength: 14,
                 inputMode: 'tel',
