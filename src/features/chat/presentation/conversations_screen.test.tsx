@@ -95,7 +95,9 @@ test('a tile: its unread count whole, the order status, the last message, and a 
   expect(screen.getByText('پرداخت شد')).toBeVisible();
   expect(screen.getByText('ممنون')).toBeVisible();
   expect(screen.getAllByText('گفت‌وگو باز شد')).toHaveLength(2);
-  expect(screen.getAllByText(/^لنت جلو.*پراید$/)).toHaveLength(3);
+  // Each fact sits in its own isolate, so the line is read whole.
+  const details = [...document.querySelectorAll('.px-ctile-details')].map((d) => d.textContent);
+  expect(details).toEqual(Array(3).fill('لنت جلو\u2002·\u2002پراید'));
   // Read conversations are drawn quieter than unread ones.
   expect(getComputedStyle(second).fontWeight).toBe('600');
   expect(getComputedStyle(first).fontWeight).toBe('700');
