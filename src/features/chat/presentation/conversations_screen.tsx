@@ -15,19 +15,14 @@ import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { ChatFilter, chatFilterLabel, chatFilterMatches } from './chat_filter';
 import { ChatFilterBar } from './chat_filter_bar';
 import { ConversationTile, ConversationTileStyles } from './conversation_tile';
-import { GrowingList } from './growing_list';
+import { WindowedList } from './windowed_list';
 
 const listEvents = ['message:new', 'chat:unread'] as const;
 
-// The pull area fills the scroller, so an empty filter can be pulled on anywhere.
-const scroller = {
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  '& > *': { flexGrow: 1, flexShrink: 0 },
-} as const;
+// The tab's own scroller moves the list; the title and the chips stay at its top.
+const header = { position: 'sticky', top: 0, zIndex: 3, bgcolor: 'background.default' } as const;
+// The pull area fills the rest of the tab, so an empty filter can be pulled on anywhere.
+const body = { flex: 1, display: 'flex', flexDirection: 'column', '& > *': { flexGrow: 1, flexShrink: 0 } } as const;
 
 /** The chats tab of both apps: the conversations, filtered, reloading on every chat notice. */
 export function ConversationsScreen() {
@@ -41,11 +36,16 @@ export function ConversationsScreen() {
 
   useSocketEvents(listEvents, () => void reloadAll());
 
+  // The chips show with the list itself: not over a loading, failed or empty read.
+  const filterable = list.status === 'success' && list.data.length > 0 ? list.data : null;
   return (
-    <Box data-testid="screen-ConversationsScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="screen-ConversationsScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <ConversationTileStyles />
-      <PxAppBar title="گفت‌وگوها" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={header}>
+        <PxAppBar title="گفت‌وگوها" />
+        {filterable && <ChatFilterBar conversations={filterable} selected={filter} onChanged={setFilter} />}
+      </Box>
+      <Box data-testid="conversation-list" sx={body}>
         <AsyncValueView value={list} onRetry={() => void reloadAll()}>
           {(conversations) =>
             conversations.length === 0 ? (
@@ -55,14 +55,9 @@ export function ConversationsScreen() {
                 message="با اولین پیشنهاد، چت با فروشنده باز می‌شه."
               />
             ) : (
-              <>
-                <ChatFilterBar conversations={conversations} selected={filter} onChanged={setFilter} />
-                <Box data-testid="conversation-list" sx={scroller}>
-                  <PullToRefresh onRefresh={reloadAll}>
-                    <FilteredConversations conversations={conversations} filter={filter} />
-                  </PullToRefresh>
-                </Box>
-              </>
+              <PullToRefresh onRefresh={reloadAll}>
+                <FilteredConversations conversations={conversations} filter={filter} />
+              </PullToRefresh>
             )
           }
         </AsyncValueView>
@@ -99,9 +94,7 @@ function FilteredConversations({
   }
   return (
     <Box sx={{ padding: '16px' }}>
-      <GrowingList
-        // A new filter draws its list afresh, from its first chunk.
-        key={filter}
+      <WindowedList
         items={filtered}
         keyOf={(conversation) => conversation.id}
         render={(conversation) => <ConversationTile conversation={conversation} />}
