@@ -1,7 +1,49 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+const features = readdirSync('src/features', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// Paying still sits among the offers' screens until it moves into orders' data layer.
+const sharedScreenCode = ['./src/features/offers/presentation/pay_order.{ts,tsx}'];
+
+// Core at the ground, features above it, the app on top.
+const layers = [
+  {
+    target: './src/core',
+    from: ['./src/features', './src/app'],
+    message: 'core imports no feature and nothing of src/app; it gets what it needs through the provider scope.',
+  },
+  {
+    target: './src/features',
+    from: './src/app',
+    except: ['./paths.ts', './nav.tsx'],
+    message: 'a feature takes only the typed paths and the navigation from src/app.',
+  },
+  ...features.flatMap((name) => [
+    {
+      target: `./src/features/${name}/**`,
+      from: './src/features/*/presentation/**',
+      except: [`./src/features/${name}/presentation/**`, ...sharedScreenCode],
+      message: 'only src/app puts screens together; share data, providers and actions instead.',
+    },
+    {
+      target: `./src/features/${name}/data`,
+      from: `./src/features/${name}/presentation`,
+      message: 'a data layer never reaches up into its screens.',
+    },
+  ]),
+  {
+    target: ['./src/*.{ts,tsx}', './src/test/**', './dev-api/**', './e2e/**', './bench/**'],
+    from: './src/features/*/presentation/**',
+    message: 'only src/app imports screens.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -9,12 +51,23 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'import-x/no-restricted-paths': ['error', { zones: layers }],
     },
+  },
+  {
+    // The development API's modules still call each other in loops; they get their own untangling.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,4 +1,4 @@
 import { FlavorConfig } from './flavors';
-import { startApp } from './start_app';
+import { startApp } from './app/start_app';
 
 void startApp(FlavorConfig.seller);

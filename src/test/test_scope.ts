@@ -1,3 +1,4 @@
+import { featureWiring } from '../app/feature_wiring';
 import { FlavorConfig } from '../flavors';
 import { sharedPrefsProvider } from '../core/offline/outbox';
 import { MemoryStore } from '../core/platform/key_value_store';
@@ -20,6 +21,7 @@ export function createTestScope(
       override(tokenStorageProvider, new TokenStorage(store)),
       override(sharedPrefsProvider, store),
       override(readRetryProvider, noReadRetry),
+      ...featureWiring,
       ...(options.overrides ?? []),
     ],
   });

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/key_value_store';
 import { TokenStorage } from '../storage/token_storage';
-import { ApiClient, asList, asMap } from './api_client';
+import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 
 interface Seen {
@@ -261,18 +261,5 @@ describe('ApiClient requests', () => {
   ])('an upload answered with %s fails with the generic error', async (_name, answer) => {
     handler = answer;
     expect(await failure(client().api.upload(new Uint8Array([1]), 'a.jpg', false))).toBe(ApiException.generic);
-  });
-});
-
-describe('asList and asMap', () => {
-  it('keep only JSON objects', () => {
-    expect(asList([{ a: 1 }, 2, 'x', null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(asList({ items: [{ a: 1 }, 5] })).toEqual([{ a: 1 }]);
-    expect(asList({ items: {} })).toEqual([]);
-    expect(asList(undefined)).toEqual([]);
-    expect(asList('[]')).toEqual([]);
-    expect(asMap([{ a: 1 }])).toEqual({});
-    expect(asMap(null)).toEqual({});
-    expect(asMap({ a: 1 })).toEqual({ a: 1 });
   });
 });

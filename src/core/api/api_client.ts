@@ -1,8 +1,8 @@
 import type { TokenStorage } from '../storage/token_storage';
 import { ApiException, TransportError } from './api_exception';
+import type { Json, JsonMap } from './json_readers';
 
-export type Json = unknown;
-export type JsonMap = Record<string, unknown>;
+export type { Json, JsonMap };
 /** Query values; absent ones are left out. Reals that must keep a fraction are passed as text. */
 export type Query = Record<string, string | number | boolean | undefined | null>;
 
@@ -147,23 +147,4 @@ function decodeLenient(text: string): Json {
   } catch {
     return undefined;
   }
-}
-
-/** A JSON list, or the "items" list of a JSON object, keeping only its objects. */
-export function asList(value: Json): JsonMap[] {
-  const list = Array.isArray(value)
-    ? value
-    : isJsonMap(value) && Array.isArray(value['items'])
-      ? (value['items'] as unknown[])
-      : [];
-  return list.filter(isJsonMap);
-}
-
-/** A JSON object, else a new empty one. */
-export function asMap(value: Json): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

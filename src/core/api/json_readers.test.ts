@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isRetryableReadError } from '../providers/query_client';
 import { FormatError } from './format_error';
-import { date, realText, strictOptNum, strictText, strictTextList } from './json_readers';
+import { asList, asMap, date, realText, strictOptNum, strictText, strictTextList } from './json_readers';
 
 describe('date', () => {
   it.each([
@@ -53,5 +53,18 @@ describe('realText', () => {
     [-51.389, '-51.389'],
   ])('writes %d as %s', (value, expected) => {
     expect(realText(value)).toBe(expected);
+  });
+});
+
+describe('asList and asMap', () => {
+  it('keep only JSON objects', () => {
+    expect(asList([{ a: 1 }, 2, 'x', null, [3], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(asList({ items: [{ a: 1 }, 5] })).toEqual([{ a: 1 }]);
+    expect(asList({ items: {} })).toEqual([]);
+    expect(asList(undefined)).toEqual([]);
+    expect(asList('[]')).toEqual([]);
+    expect(asMap([{ a: 1 }])).toEqual({});
+    expect(asMap(null)).toEqual({});
+    expect(asMap({ a: 1 })).toEqual({ a: 1 });
   });
 });

@@ -4,10 +4,29 @@
 // which a read model retries; a list that is not a list fails with a
 // `TypeError`, which it does not.
 import { asNum } from '../format/persian';
-import { asList, asMap, isJsonMap, type JsonMap } from './api_client';
 import { FormatError } from './format_error';
 
-export { asList, asMap, isJsonMap, type JsonMap };
+export type Json = unknown;
+export type JsonMap = Record<string, unknown>;
+
+/** A JSON list, or the "items" list of a JSON object, keeping only its objects. */
+export function asList(value: Json): JsonMap[] {
+  const list = Array.isArray(value)
+    ? value
+    : isJsonMap(value) && Array.isArray(value['items'])
+      ? (value['items'] as unknown[])
+      : [];
+  return list.filter(isJsonMap);
+}
+
+/** A JSON object, else a new empty one. */
+export function asMap(value: Json): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 /** The value's text form ("12" for 12); `fallback` when missing or null. */
 export function text(value: unknown, fallback = ''): string {

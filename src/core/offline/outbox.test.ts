@@ -1,25 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { authControllerProvider } from '../../features/auth/auth_controller';
-import { ApiClient } from '../api/api_client';
 import { ApiException } from '../api/api_exception';
 import { parseIsoMicros } from '../api/json_readers';
-import { appLifecycleProvider } from '../platform/app_lifecycle';
 import { MemoryStore } from '../platform/key_value_store';
-import { apiClientProvider, socketServiceProvider, tokenStorageProvider } from '../providers/root_providers';
-import { createScope, override } from '../providers/scope';
-import { SocketService } from '../realtime/socket_service';
-import { TokenStorage } from '../storage/token_storage';
 import { localIsoMicros } from './local_iso';
-import { outboxKey, outboxProvider, retryDelayMs, sharedPrefsProvider, staleAfterMicros, staleReason } from './outbox';
-import { deferred, FakeLifecycle, localMicros, rig, settle, storedQueue, t0 } from './outbox_fakes';
-
-class SilentSocket extends SocketService {
-  constructor() {
-    super('http://127.0.0.1:1');
-  }
-  override connect(): void {}
-  override disconnect(): void {}
-}
+import { outboxKey, retryDelayMs, staleAfterMicros, staleReason } from './outbox';
+import { deferred, localMicros, rig, settle, storedQueue, t0 } from './outbox_fakes';
 
 const iso = localIsoMicros;
 const entry = (id: string, at = t0, extra: Record<string, unknown> = {}) => ({
@@ -340,45 +325,5 @@ describe('one user never sends another user’s requests', () => {
     r.outbox.acknowledgeDropped();
     r.session.set('u1');
     expect(r.outbox.state.dropped).toHaveLength(1);
-  });
-});
-
-describe('outboxProvider', () => {
-  it('sends the signed-in user’s queue to POST "/rfqs" and hides it once they sign out', async () => {
-    const prefs = new MemoryStore({
-      'tp.token': 'tok',
-      'tp.user': JSON.stringify({ id: '7', phone: '09120000007', role: 'MECHANIC', shopIds: [] }),
-      // The provider runs on the system clock.
-      [outboxKey]: stored(entry('1', Date.now() * 1000), entry('2', Date.now() * 1000, { userId: '8' })),
-    });
-    const posts: [string, string | undefined][] = [];
-    const fetchImpl: typeof fetch = async (input, init) => {
-      posts.push([String(input), init?.body as string | undefined]);
-      return new Response('{"id":"r1"}', { status: 201 });
-    };
-    const tokenStorage = new TokenStorage(prefs);
-    const scope = createScope({
-      overrides: [
-        override(sharedPrefsProvider, prefs),
-        override(tokenStorageProvider, tokenStorage),
-        override(socketServiceProvider, new SilentSocket()),
-        override(apiClientProvider, new ApiClient('http://dev/api', tokenStorage, fetchImpl)),
-        override(appLifecycleProvider, new FakeLifecycle()),
-      ],
-    });
-    try {
-      const outbox = scope.read(outboxProvider);
-      expect(scope.read(outboxProvider)).toBe(outbox);
-      expect(ids(outbox.state.pending)).toEqual(['1']);
-      expect(await outbox.flush()).toBe(1);
-      expect(posts).toEqual([['http://dev/api/rfqs', '{"rawText":"req 1"}']]);
-      expect(storedQueue(prefs)!.map((e) => [e['id'], e['userId']])).toEqual([['2', '8']]);
-
-      await outbox.add({ n: 1 }, 'x');
-      await scope.read(authControllerProvider).logout();
-      expect(outbox.state.count).toBe(0);
-    } finally {
-      scope.dispose();
-    }
   });
 });

@@ -7,12 +7,12 @@ import { provider } from '../providers/scope';
 import { useProvider } from '../providers/scope_context';
 import { appLifecycleProvider, type AppLifecycle } from '../platform/app_lifecycle';
 import { debugLog } from '../platform/debug_log';
-import { rfqRepositoryProvider } from '../../features/rfq/data/rfq_repository';
-import { authSession } from './auth_session';
 import { localIsoMicros, systemClockMicros } from './local_iso';
+import { outboxSenderProvider, outboxSessionProvider, type OutboxSender, type OutboxSession } from './outbox_links';
 import { sharedPrefsProvider } from './shared_prefs';
 
 export { sharedPrefsProvider };
+export type { OutboxSender, OutboxSession };
 
 export const outboxKey = 'tp.rfq.outbox.v1';
 export const retryDelayMs = 20_000;
@@ -104,14 +104,6 @@ export class OutboxState {
   static readonly empty = new OutboxState();
 }
 
-/** The signed-in user as the outbox needs it. */
-export interface OutboxSession {
-  /** The signed-in user's id; null when nobody is signed in. */
-  userId(): string | null;
-  /** Calls back on every session change; returns the unsubscribe. */
-  listen(onChange: () => void): () => void;
-}
-
 export interface OutboxTimers {
   set(callback: () => void, ms: number): unknown;
   clear(handle: unknown): void;
@@ -119,8 +111,7 @@ export interface OutboxTimers {
 
 export interface OutboxDeps {
   prefs: KeyValueStore;
-  /** Sends one stored body to POST "/rfqs"; fails with `ApiException`. */
-  send: (payload: JsonMap) => Promise<unknown>;
+  send: OutboxSender;
   session: OutboxSession;
   /** Microseconds since the epoch. */
   now?: () => number;
@@ -147,7 +138,7 @@ export class Outbox {
   readonly store: StoreApi<OutboxState>;
 
   private readonly prefs: KeyValueStore;
-  private readonly send: (payload: JsonMap) => Promise<unknown>;
+  private readonly send: OutboxSender;
   private readonly session: OutboxSession;
   private readonly now: () => number;
   private readonly timers: OutboxTimers;
@@ -360,8 +351,8 @@ export const outboxProvider = provider<Outbox>(
   (scope) =>
     new Outbox({
       prefs: scope.read(sharedPrefsProvider),
-      send: (payload) => scope.read(rfqRepositoryProvider).createFrom(payload),
-      session: authSession(scope),
+      send: scope.read(outboxSenderProvider),
+      session: scope.read(outboxSessionProvider),
       lifecycle: scope.read(appLifecycleProvider),
     }),
   (outbox) => outbox.dispose(),

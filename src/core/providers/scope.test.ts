@@ -12,7 +12,7 @@ import {
   readRetryProvider,
 } from './query_client';
 import { flavorProvider, tokenStorageProvider } from './root_providers';
-import { createScope, override, provider } from './scope';
+import { createScope, override, overrideWith, provider } from './scope';
 
 describe('Scope', () => {
   it('fails reading a root provider that was not overridden, with its message', () => {
@@ -37,6 +37,19 @@ describe('Scope', () => {
     expect(scope.read(name)).toBe('fake');
     scope.dispose();
     expect(disposed).toEqual(['counter']);
+  });
+
+  it('builds a factory override once, from the scope, and lets the later override win', () => {
+    const base = provider('base', () => 2);
+    let made = 0;
+    const derived = provider<number>('derived', () => -1);
+    const scope = createScope({
+      overrides: [override(derived, 0), overrideWith(derived, (s) => s.read(base) * 10 + ++made)],
+    });
+    expect(scope.read(derived)).toBe(21);
+    expect(scope.read(derived)).toBe(21);
+    const fixed = createScope({ overrides: [overrideWith(derived, () => 5), override(derived, 7)] });
+    expect(fixed.read(derived)).toBe(7);
   });
 });
 

@@ -1,6 +1,6 @@
 import { alpha, type ThemeOptions } from '@mui/material/styles';
-import type { ParvixColors, ParvixText } from './app_theme';
-import { fontOf, rem } from './text_css';
+import type { ParvixColors } from './colors';
+import { fontOf, rem, type ParvixText } from './text_css';
 
 // Written with physical left/right: the RTL style plugin mirrors them.
 

@@ -9,7 +9,7 @@ import { invalidate, invalidateMember, useFuture } from '../../../core/providers
 import { socketServiceProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { AsyncValueView, EmptyState, showToast, useIsShown } from '../../../core/widgets/common';
 import { useAuthState } from '../../auth/auth_controller';

@@ -8,7 +8,7 @@ import { flavorProvider, socketServiceProvider } from '../../../core/providers/r
 import { createScope, override, type Override } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
 import { SocketService } from '../../../core/realtime/socket_service';
-import { NavContext, type Nav } from '../../../core/router/nav';
+import { NavContext, type Nav } from '../../../app/nav';
 import { buildParvixTheme } from '../../../core/theme/app_theme';
 import { SheetHost, ToastHost } from '../../../core/widgets/common';
 import { FlavorConfig } from '../../../flavors';

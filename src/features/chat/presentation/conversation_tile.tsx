@@ -4,7 +4,7 @@ import type { Theme } from '@mui/material/styles';
 import { fa, formatRelative } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { parvixOf } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails, orderTone, PxCard, StatusPill, Terms } from '../../../core/widgets/common';

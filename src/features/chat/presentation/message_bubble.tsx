@@ -8,7 +8,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { formatClock } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf, rem } from '../../../core/theme/text_css';
 import { PriceText, PxCard, showToast, useIsShown } from '../../../core/widgets/common';

@@ -6,7 +6,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { queryClientProvider, noReadRetry, readRetryProvider } from '../../../core/providers/query_client';
 import { createScope, override, type Scope } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
-import { NavContext, type Nav } from '../../../core/router/nav';
+import { NavContext, type Nav } from '../../../app/nav';
 import { buildParvixTheme } from '../../../core/theme/app_theme';
 import { SheetHost, ToastHost } from '../../../core/widgets/common';
 import { recordingClient, type Responder } from '../../../test/recording_fetch';

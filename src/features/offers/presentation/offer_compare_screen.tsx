@@ -7,7 +7,7 @@ import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import { fa, formatToman } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { AsyncValueView, EmptyState, useIsShown } from '../../../core/widgets/common';

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { useNav } from '../../../app/nav';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
@@ -23,6 +24,7 @@ import { SellerActions } from './seller_actions';
  */
 export function OrderDetailScreen({ id }: { id: string }) {
   const scope = useScope();
+  const nav = useNav();
   const seller = useProvider(flavorProvider).flavor === Flavor.seller;
   const shopId = useAuthState().shopId;
   const value = useFuture(orderDetailProvider, id);
@@ -30,7 +32,7 @@ export function OrderDetailScreen({ id }: { id: string }) {
   const reload = () => invalidateMember(scope, orderDetailProvider, id);
 
   return (
-    <ScreenScaffold title="سفارش" back>
+    <ScreenScaffold title="سفارش" onBack={nav.pop}>
       <AsyncValueView value={value} onRetry={() => void reload()}>
         {(order) => (
           <PullToRefresh onRefresh={reload}>

@@ -7,7 +7,7 @@ import { fa, formatJalaliCasual, formatToman } from '../../../core/format/persia
 import { invalidate, invalidateMember } from '../../../core/providers/future_provider';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import {

@@ -18,7 +18,7 @@ import {
 import { createScope, override, type Scope } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
 import type { SocketService } from '../../../core/realtime/socket_service';
-import { NavContext, type Nav } from '../../../core/router/nav';
+import { NavContext, type Nav } from '../../../app/nav';
 import { TokenStorage } from '../../../core/storage/token_storage';
 import { buildParvixTheme } from '../../../core/theme/app_theme';
 import { dismissAllModals } from '../../../core/widgets/sheet_store';

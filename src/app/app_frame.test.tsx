@@ -5,7 +5,7 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createNav } from './nav';
 import type { RouteTable } from './route_table';
-import { renderRouter } from './router_test_kit';
+import { renderRouter } from '../test/router_test_kit';
 
 const mounts = new Map<string, number>();
 const unmounts = new Map<string, number>();

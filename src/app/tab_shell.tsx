@@ -1,7 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { useParvix } from '../theme/app_theme';
+import { useParvix } from '../core/theme/app_theme';
 import { ScreenSlot } from './lazy_screen';
 import type { TabRoute } from './route_table';
 

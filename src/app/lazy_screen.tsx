@@ -1,6 +1,6 @@
 import { Component, createElement, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
-import { ApiException } from '../api/api_exception';
-import { ErrorView, LoadingView } from '../widgets/states';
+import { ApiException } from '../core/api/api_exception';
+import { ErrorView, LoadingView } from '../core/widgets/states';
 
 /** A screen's code failed to arrive (the network, most often). */
 export class ScreenLoadError extends Error {

@@ -10,9 +10,9 @@ import {
   type AnyRouter,
   type RouterHistory,
 } from '@tanstack/react-router';
-import { Flavor } from '../../flavors';
-import { apiClientProvider, flavorProvider } from '../providers/root_providers';
-import { provider } from '../providers/scope';
+import { Flavor } from '../flavors';
+import { apiClientProvider, flavorProvider } from '../core/providers/root_providers';
+import { provider } from '../core/providers/scope';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
@@ -21,8 +21,8 @@ import type { PageRoute, RouteTable } from './route_table';
 import { adminRoutes } from './routes_admin';
 import { mechanicRoutes } from './routes_mechanic';
 import { sellerRoutes } from './routes_seller';
-import { LoginScreen } from '../../features/auth/presentation/login_screen';
-import { authControllerProvider } from '../../features/auth/auth_controller';
+import { LoginScreen } from '../features/auth/presentation/login_screen';
+import { authControllerProvider } from '../features/auth/auth_controller';
 
 /** The session as the router sees it. */
 export interface RouterSession {

@@ -3,15 +3,15 @@ import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
-import { Flavor } from './flavors';
-import { flavorProvider } from './core/providers/root_providers';
-import { useProvider } from './core/providers/scope_context';
-import { routerProvider } from './core/router/app_router';
-import { buildParvixTheme, ParvixColors, parvixCssVariables } from './core/theme/app_theme';
-import { rtlCache } from './core/theme/rtl_cache';
-import { ParvixSplash } from './core/widgets/parvix_splash';
-import { SheetHost } from './core/widgets/sheets';
-import { ToastHost } from './core/widgets/toast';
+import { Flavor } from '../flavors';
+import { flavorProvider } from '../core/providers/root_providers';
+import { useProvider } from '../core/providers/scope_context';
+import { routerProvider } from './app_router';
+import { buildParvixTheme, ParvixColors, parvixCssVariables } from '../core/theme/app_theme';
+import { rtlCache } from '../core/theme/rtl_cache';
+import { ParvixSplash } from '../core/widgets/parvix_splash';
+import { SheetHost } from '../core/widgets/sheets';
+import { ToastHost } from '../core/widgets/toast';
 
 /** MUI's CSS baseline as this app uses it, without carrying its component. */
 function baseline(theme: Theme) {

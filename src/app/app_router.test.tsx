@@ -2,24 +2,25 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
 import { act, render, screen } from '@testing-library/react';
-import { ApiClient } from '../api/api_client';
-import { ApiException } from '../api/api_exception';
-import { MemoryStore } from '../platform/key_value_store';
+import { ApiClient } from '../core/api/api_client';
+import { ApiException } from '../core/api/api_exception';
+import { MemoryStore } from '../core/platform/key_value_store';
 import {
   apiClientProvider,
   flavorProvider,
   socketServiceProvider,
   tokenStorageProvider,
-} from '../providers/root_providers';
-import { createScope, override } from '../providers/scope';
-import { ScopeProvider } from '../providers/scope_context';
-import { sharedPrefsProvider } from '../offline/shared_prefs';
-import type { SocketService } from '../realtime/socket_service';
-import { TokenStorage } from '../storage/token_storage';
-import { buildParvixTheme } from '../theme/app_theme';
-import { FlavorConfig } from '../../flavors';
+} from '../core/providers/root_providers';
+import { createScope, override } from '../core/providers/scope';
+import { ScopeProvider } from '../core/providers/scope_context';
+import { sharedPrefsProvider } from '../core/offline/shared_prefs';
+import type { SocketService } from '../core/realtime/socket_service';
+import { TokenStorage } from '../core/storage/token_storage';
+import { buildParvixTheme } from '../core/theme/app_theme';
+import { FlavorConfig } from '../flavors';
 import { createNav } from './nav';
-import { renderRouter } from './router_test_kit';
+import { renderRouter } from '../test/router_test_kit';
+import { featureWiring } from './feature_wiring';
 import { routerProvider } from './app_router';
 import { adminRoutes } from './routes_admin';
 import { mechanicRoutes } from './routes_mechanic';
@@ -125,6 +126,7 @@ describe('the 401 hook', () => {
         override(sharedPrefsProvider, store),
         override(apiClientProvider, new ApiClient('http://api.test/api', tokens, fetch401)),
         override(socketServiceProvider, socket as unknown as SocketService),
+        ...featureWiring,
       ],
     });
     window.location.hash = '#/';

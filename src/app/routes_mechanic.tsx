@@ -17,20 +17,20 @@ import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
 // Each screen's code loads on its first show.
-const ChatScreen = lazyScreen(() => import('../../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
+const ChatScreen = lazyScreen(() => import('../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
 const ConversationsScreen = lazyScreen(() =>
-  import('../../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
+  import('../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
 );
 const OfferCompareScreen = lazyScreen(() =>
-  import('../../features/offers/presentation/offer_compare_screen').then((m) => m.OfferCompareScreen),
+  import('../features/offers/presentation/offer_compare_screen').then((m) => m.OfferCompareScreen),
 );
 const OrderDetailScreen = lazyScreen(() =>
-  import('../../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
+  import('../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
 );
 const OrdersScreen = lazyScreen(() =>
-  import('../../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
+  import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
-const OutboxPanel = lazyScreen(() => import('../offline/outbox_panel').then((m) => m.OutboxPanel));
+const OutboxPanel = lazyScreen(() => import('../core/offline/outbox_panel').then((m) => m.OutboxPanel));
 
 // The outbox banner stands on the home tab until the mechanic's home screen replaces the placeholder.
 const mechanicHome = (

@@ -1,6 +1,6 @@
-import { authControllerProvider } from '../../features/auth/auth_controller';
-import type { Scope } from '../providers/scope';
-import type { OutboxSession } from './outbox';
+import type { OutboxSession } from '../../core/offline/outbox_links';
+import type { Scope } from '../../core/providers/scope';
+import { authControllerProvider } from './auth_controller';
 
 /** The outbox's view of the session: who is signed in, and when that changes. */
 export function authSession(scope: Scope): OutboxSession {

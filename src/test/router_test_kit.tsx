@@ -4,13 +4,13 @@ import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render } from '@testing-library/react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { buildParvixTheme } from '../theme/app_theme';
-import { ScopeProvider } from '../providers/scope_context';
-import { createTestScope } from '../../test/test_scope';
-import { TabScaffold } from './app_frame';
-import { createAppRouter, type AppRouter } from './app_router';
-import type { RedirectSession } from './redirect';
-import type { PageRoute, RouteTable } from './route_table';
+import { buildParvixTheme } from '../core/theme/app_theme';
+import { ScopeProvider } from '../core/providers/scope_context';
+import { createTestScope } from './test_scope';
+import { TabScaffold } from '../app/app_frame';
+import { createAppRouter, type AppRouter } from '../app/app_router';
+import type { RedirectSession } from '../app/redirect';
+import type { PageRoute, RouteTable } from '../app/route_table';
 
 export interface RouterHarness {
   readonly app: AppRouter;

@@ -1,16 +1,17 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './core/theme/fonts.css';
-import { TolmenParvixApp } from './app';
-import { Flavor, FlavorConfig } from './flavors';
-import { alertSoundProvider } from './core/sound/alert_sound';
-import { sharedPrefsProvider } from './core/offline/shared_prefs';
-import { openLocalStore } from './core/platform/key_value_store';
-import { applyTextScale } from './core/platform/text_scale';
-import { flavorProvider, tokenStorageProvider } from './core/providers/root_providers';
-import { createScope, override } from './core/providers/scope';
-import { ScopeProvider } from './core/providers/scope_context';
-import { TokenStorage } from './core/storage/token_storage';
+import '../core/theme/fonts.css';
+import { featureWiring } from './feature_wiring';
+import { TolmenParvixApp } from './root_view';
+import { Flavor, FlavorConfig } from '../flavors';
+import { alertSoundProvider } from '../core/sound/alert_sound';
+import { sharedPrefsProvider } from '../core/offline/shared_prefs';
+import { openLocalStore } from '../core/platform/key_value_store';
+import { applyTextScale } from '../core/platform/text_scale';
+import { flavorProvider, tokenStorageProvider } from '../core/providers/root_providers';
+import { createScope, override } from '../core/providers/scope';
+import { ScopeProvider } from '../core/providers/scope_context';
+import { TokenStorage } from '../core/storage/token_storage';
 
 /** Start-up of either app; nothing reaches the network before the first frame. */
 export async function startApp(config: FlavorConfig): Promise<void> {
@@ -23,6 +24,7 @@ export async function startApp(config: FlavorConfig): Promise<void> {
       override(flavorProvider, config),
       override(tokenStorageProvider, tokenStorage),
       override(sharedPrefsProvider, store),
+      ...featureWiring,
     ],
   });
   // The seller hears alerts: its audio must be unlocked by the first tap anywhere.

@@ -17,15 +17,15 @@ import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
 // Each screen's code loads on its first show.
-const ChatScreen = lazyScreen(() => import('../../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
+const ChatScreen = lazyScreen(() => import('../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
 const ConversationsScreen = lazyScreen(() =>
-  import('../../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
+  import('../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
 );
 const OrderDetailScreen = lazyScreen(() =>
-  import('../../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
+  import('../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
 );
 const OrdersScreen = lazyScreen(() =>
-  import('../../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
+  import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
 
 const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={['/demand', '/price-list']} />;

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { createRootRoute, createRouter, createMemoryHistory } from '@tanstack/react-router';
-import { TolmenParvixApp } from './app';
-import { FlavorConfig } from './flavors';
-import { flavorProvider } from './core/providers/root_providers';
-import { createScope, override } from './core/providers/scope';
-import { ScopeProvider } from './core/providers/scope_context';
-import { routerProvider } from './core/router/app_router';
-import { prefersReducedMotion } from './core/platform/reduced_motion';
+import { TolmenParvixApp } from './root_view';
+import { FlavorConfig } from '../flavors';
+import { flavorProvider } from '../core/providers/root_providers';
+import { createScope, override } from '../core/providers/scope';
+import { ScopeProvider } from '../core/providers/scope_context';
+import { routerProvider } from './app_router';
+import { prefersReducedMotion } from '../core/platform/reduced_motion';
 
-vi.mock('./core/platform/reduced_motion', () => ({ prefersReducedMotion: vi.fn(() => false) }));
+vi.mock('../core/platform/reduced_motion', () => ({ prefersReducedMotion: vi.fn(() => false) }));
 
 function page() {
   return (
