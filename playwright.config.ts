@@ -8,6 +8,7 @@ const env = { ...process.env, DEV_API_PORT: String(e2ePorts.api) } as Record<str
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results/e2e',
   fullyParallel: false,
   workers: 1,

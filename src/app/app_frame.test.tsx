@@ -5,7 +5,11 @@ import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createNav } from './nav';
 import type { RouteTable } from './route_table';
+import type { AppPath } from './paths';
 import { renderRouter } from '../test/router_test_kit';
+
+// This table's own locations, outside the app's paths.
+const at = (path: string) => path as AppPath;
 
 const mounts = new Map<string, number>();
 const unmounts = new Map<string, number>();
@@ -32,8 +36,8 @@ function Form({ name }: { name: string }) {
 const icons = { icon: HomeOutlinedIcon, selectedIcon: HomeIcon };
 const table: RouteTable = {
   tabs: [
-    { path: '/', item: { caption: 'یک', ...icons }, build: () => <Counter name="one" /> },
-    { path: '/two', item: { caption: 'دو', ...icons }, build: () => <Counter name="two" /> },
+    { path: at('/'), item: { caption: 'یک', ...icons }, build: () => <Counter name="one" /> },
+    { path: at('/two'), item: { caption: 'دو', ...icons }, build: () => <Counter name="two" /> },
   ],
   pages: [{ path: '/p/$id', build: ({ params }) => <Form name={`p${params['id']}`} /> }],
 };
@@ -77,13 +81,13 @@ test('a tab is built on first show and kept, state and scroll, while another is 
 test('a pushed page keeps the one beneath mounted until it is popped', async () => {
   const { h, nav, step } = await setup();
   fireEvent.click(screen.getByText('one: 0'));
-  await step(() => nav.push('/p/1'));
+  await step(() => nav.push(at('/p/1')));
   expect(screen.getByText('one: 1')).not.toBeVisible();
   fireEvent.change(screen.getByLabelText('p1'), { target: { value: 'abc' } });
   const firstLayer = screen.getAllByTestId('layer-page')[0];
   firstLayer.scrollTop = 80;
 
-  await step(() => nav.push('/p/2'));
+  await step(() => nav.push(at('/p/2')));
   expect(screen.getByLabelText('p2')).toBeVisible();
   expect(screen.getByLabelText('p1')).not.toBeVisible();
   expect(screen.getByLabelText('p1')).toHaveValue('abc');
@@ -106,8 +110,8 @@ test('a pushed page keeps the one beneath mounted until it is popped', async () 
 
 test('a replaced page is unmounted and its successor built fresh', async () => {
   const { h, nav, step } = await setup();
-  await step(() => nav.push('/p/3'));
-  await step(() => nav.replace('/p/4'));
+  await step(() => nav.push(at('/p/3')));
+  await step(() => nav.replace(at('/p/4')));
   expect(unmounts.get('p3')).toBe(1);
   expect(screen.getByLabelText('p4')).toBeVisible();
   await step(() => nav.pop());
@@ -118,8 +122,8 @@ test('a replaced page is unmounted and its successor built fresh', async () => {
 test('go drops the pushed pages; tabs keep their state', async () => {
   const { h, nav, step } = await setup();
   fireEvent.click(screen.getByText('one: 0'));
-  await step(() => nav.push('/p/1'));
-  await step(() => nav.go('/two'));
+  await step(() => nav.push(at('/p/1')));
+  await step(() => nav.go(at('/two')));
   expect(h.location()).toBe('/two');
   expect(unmounts.get('p1')).toBe(1);
   expect(screen.getByText('two: 0')).toBeVisible();
@@ -128,7 +132,7 @@ test('go drops the pushed pages; tabs keep their state', async () => {
 
 test('tapping the shown tab returns it to its own first screen', async () => {
   const { h, nav, step } = await setup();
-  await step(() => nav.go('/two?sort=new'));
+  await step(() => nav.go(at('/two?sort=new')));
   await step(() => tapTab('دو'));
   expect(h.location()).toBe('/two');
   expect(screen.getByText('two: 0')).toBeVisible();

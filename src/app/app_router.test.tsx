@@ -21,6 +21,7 @@ import { FlavorConfig } from '../flavors';
 import { createNav } from './nav';
 import { renderRouter } from '../test/router_test_kit';
 import { featureWiring } from './feature_wiring';
+import { paths } from './paths';
 import { routerProvider } from './app_router';
 import { adminRoutes } from './routes_admin';
 import { mechanicRoutes } from './routes_mechanic';
@@ -86,10 +87,26 @@ test.each([
 test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async () => {
   const h = await renderRouter({ table: mechanicRoutes, path: '/rfq/a%20b' });
   expect(screen.getByTestId('arg-id')).toHaveTextContent('id: a b');
-  await act(async () => createNav(h.app.router).push('/rfq/new'));
+  await act(async () => createNav(h.app.router).push(paths.newRfq()));
   await h.settle();
   expect(screen.queryByTestId('screen-LiveRfqScreen')).not.toBeVisible();
   expect(screen.getByTestId('screen-NewRfqScreen')).toBeVisible();
+});
+
+test.each(['a/b', 'x?y#z', '۱۲ ۳', '50%'])('an id built by the paths comes back whole: %s', async (id) => {
+  const h = await renderRouter({ table: mechanicRoutes, path: '/' });
+  await act(async () => createNav(h.app.router).push(paths.rfq(id)));
+  await h.settle();
+  expect(screen.getByTestId('screen-LiveRfqScreen')).toBeVisible();
+  expect(screen.getByTestId('arg-id').textContent).toBe(`id: ${id}`);
+});
+
+test('a new request built by the paths carries its mode and model', async () => {
+  const h = await renderRouter({ table: mechanicRoutes, path: '/' });
+  await act(async () => createNav(h.app.router).push(paths.newRfq({ mode: 'image', modelId: 'm&1' })));
+  await h.settle();
+  expect(screen.getByTestId('arg-mode')).toHaveTextContent('mode: image');
+  expect(screen.getByTestId('arg-modelId')).toHaveTextContent('modelId: m&1');
 });
 
 test('the session moving in and out moves the app between "/login" and "/"', async () => {
@@ -100,7 +117,7 @@ test('the session moving in and out moves the app between "/login" and "/"', asy
   expect(h.location()).toBe('/');
   expect(await screen.findByTestId('screen-MechanicHomeScreen')).toBeVisible();
 
-  await act(async () => createNav(h.app.router).push('/vehicles'));
+  await act(async () => createNav(h.app.router).push(paths.vehicles));
   await h.settle();
   act(() => h.session.setState({ isLoggedIn: false, isAdmin: false }));
   await h.settle();

@@ -15,6 +15,7 @@ import { apiClientProvider, flavorProvider } from '../core/providers/root_provid
 import { provider } from '../core/providers/scope';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
+import { paths } from './paths';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
 import { redirectFor, type RedirectSession } from './redirect';
 import type { PageRoute, RouteTable } from './route_table';
@@ -83,7 +84,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   const add = (path: string, m: RouteMeta) => {
     routes.push([createRoute({ getParentRoute: () => root, path }), m]);
   };
-  add('/login', { kind: 'login', build: options.login });
+  add(paths.login, { kind: 'login', build: options.login });
   options.table.tabs.forEach((tab, index) => add(tab.path, { kind: 'tab', index }));
   for (const page of [...options.table.pages, ...options.admin]) add(page.path, { kind: 'page', page });
 

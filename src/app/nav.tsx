@@ -1,9 +1,9 @@
 import { createContext, useContext } from 'react';
 import type { AnyRouter } from '@tanstack/react-router';
+import { paths, type AppPath } from './paths';
 
 /**
- * How screens move between routes; paths are app paths such as "/rfq/42" or
- * "/rfq/new?mode=voice" (ids encoded with `encodeURIComponent`).
+ * How screens move between routes, to locations built by `paths`.
  *
  * - `push(path)`: opens `path` full-screen above the current screen. The screen
  *   beneath stays mounted and hidden (scroll position, typed input, timers
@@ -17,13 +17,13 @@ import type { AnyRouter } from '@tanstack/react-router';
  * The router's redirect still applies to every one of them.
  *
  *   const nav = useNav();
- *   nav.push(`/orders/${encodeURIComponent(order.id)}`);
+ *   nav.push(paths.order(order.id));
  */
 export interface Nav {
-  push(path: string): void;
-  replace(path: string): void;
+  push(path: AppPath): void;
+  replace(path: AppPath): void;
   pop(): void;
-  go(path: string): void;
+  go(path: AppPath): void;
 }
 
 declare module '@tanstack/history' {
@@ -35,13 +35,13 @@ declare module '@tanstack/history' {
 
 export function createNav(router: AnyRouter): Nav {
   // Each page scrolls in its own container; the window must not be reset.
-  const replace = (path: string) => void router.navigate({ href: path, replace: true, resetScroll: false });
+  const replace = (path: AppPath) => void router.navigate({ href: path, replace: true, resetScroll: false });
   return {
     push: (path) => void router.navigate({ href: path, resetScroll: false }),
     replace,
     pop: () => {
       if (router.history.canGoBack()) router.history.back();
-      else replace('/');
+      else replace(paths.home);
     },
     go: (path) => void router.navigate({ href: path, resetScroll: false, state: { startsStack: true } }),
   };

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNav } from './nav';
+import { paths } from './paths';
 
 /** A path that no route holds. */
 export function NotFoundScreen() {
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
       <Box component="p" sx={{ m: 0, typography: 'body2', mb: 3 }}>
         شاید نشانی اشتباه باشه یا این بخش توی این برنامه نیست.
       </Box>
-      <Button variant="contained" onClick={() => nav.go('/')}>
+      <Button variant="contained" onClick={() => nav.go(paths.home)}>
         برگرد به خانه
       </Button>
     </Box>

@@ -1,5 +1,6 @@
-// Every in-app location, built from typed arguments. Ids and texts go in as
-// one encoded path segment; query values through URLSearchParams.
+// Every in-app location, built from typed arguments, and the arguments read
+// back for the screens. Ids and texts go in as one encoded path segment; query
+// values through URLSearchParams.
 
 declare const appPathBrand: unique symbol;
 /** A location inside the app, such as "/rfq/42" or "/rfq/new?mode=voice". */
@@ -54,3 +55,20 @@ export const paths = {
   adminCatalog: at('/admin/catalog'),
   adminUsers: at('/admin/users'),
 } as const;
+
+/** What the router hands a page: the path's parameters (decoded) and the query, as texts. */
+export interface RouteArgs {
+  readonly params: Readonly<Record<string, string>>;
+  readonly search: Readonly<Record<string, string | undefined>>;
+}
+
+/** A page's arguments as its screen takes them; texts stay as they stood in the address. */
+export const routeArgs = {
+  /** The ":id" segment of "/orders/:id", "/chat/:id", "/rfq/:id", ... */
+  id: ({ params }: RouteArgs): string => params['id'] ?? '',
+  /** "/rfq/new": the mode and the model, each absent when not given. */
+  newRfq: ({ search }: RouteArgs): { mode?: string; modelId?: string } => ({
+    mode: search['mode'],
+    modelId: search['modelId'],
+  }),
+};

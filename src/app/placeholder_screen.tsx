@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNav } from './nav';
+import type { AppPath } from './paths';
 
 /**
  * Stands for a screen whose work has not landed yet: its name, its arguments
@@ -13,7 +14,7 @@ export function PlaceholderScreen({
 }: {
   name: string;
   args?: Record<string, string | undefined>;
-  links?: readonly string[];
+  links?: readonly AppPath[];
 }) {
   return (
     <Box sx={{ p: 3 }} data-testid={`screen-${name}`}>
@@ -31,7 +32,7 @@ export function PlaceholderScreen({
   );
 }
 
-function PlaceholderLinks({ links }: { links: readonly string[] }) {
+function PlaceholderLinks({ links }: { links: readonly AppPath[] }) {
   const nav = useNav();
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }} dir="ltr">

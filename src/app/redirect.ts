@@ -1,3 +1,5 @@
+import { paths } from './paths';
+
 /** What the redirect needs to know of the session. */
 export interface RedirectSession {
   readonly isLoggedIn: boolean;
@@ -9,8 +11,8 @@ export interface RedirectSession {
  * let it through. The targets are fixed points, so it can never loop.
  */
 export function redirectFor(session: RedirectSession, pathname: string): string | undefined {
-  if (!session.isLoggedIn) return pathname === '/login' ? undefined : '/login';
-  if (pathname === '/login') return '/';
-  if (pathname.startsWith('/admin') && !session.isAdmin) return '/';
+  if (!session.isLoggedIn) return pathname === paths.login ? undefined : paths.login;
+  if (pathname === paths.login) return paths.home;
+  if (pathname.startsWith(paths.admin) && !session.isAdmin) return paths.home;
   return undefined;
 }

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { AppPath, RouteArgs } from './paths';
 
 export type IconComponent = typeof SvgIcon;
 
-/** What a page's screen is built from: the path's parameters and the query, both as texts, unchanged. */
-export interface ScreenArgs {
-  readonly params: Readonly<Record<string, string>>;
-  readonly search: Readonly<Record<string, string | undefined>>;
-}
+/** What a page's screen is built from; `routeArgs` reads it in typed form. */
+export type ScreenArgs = RouteArgs;
 
 /** One bottom tab as the bar shows it. */
 export interface TabItem {
@@ -19,7 +17,7 @@ export interface TabItem {
 }
 
 export interface TabRoute {
-  readonly path: string;
+  readonly path: AppPath;
   readonly item: TabItem;
   readonly build: () => ReactNode;
   /** Starts loading the code of the tab's screen before its first show, when that code loads lazily. */

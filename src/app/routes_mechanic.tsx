@@ -13,6 +13,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
+import { paths, routeArgs } from './paths';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
@@ -36,68 +37,66 @@ const OutboxPanel = lazyScreen(() => import('../core/offline/outbox_panel').then
 const mechanicHome = (
   <>
     <OutboxPanel />
-    <PlaceholderScreen name="MechanicHomeScreen" links={['/rfq/new', '/vehicles']} />
+    <PlaceholderScreen name="MechanicHomeScreen" links={[paths.newRfq(), paths.vehicles]} />
   </>
 );
 const orders = <OrdersScreen />;
 const conversations = <ConversationsScreen />;
 const favorites = <PlaceholderScreen name="FavoritesScreen" />;
-const profile = <PlaceholderScreen name="ProfileScreen" links={['/vehicles', '/customer-invoices']} />;
-const vehicles = <PlaceholderScreen name="VehiclesScreen" links={['/rfq/new']} />;
-const customerInvoices = <PlaceholderScreen name="CustomerInvoicesScreen" links={['/customer-invoices/new']} />;
+const profile = <PlaceholderScreen name="ProfileScreen" links={[paths.vehicles, paths.customerInvoices]} />;
+const vehicles = <PlaceholderScreen name="VehiclesScreen" links={[paths.newRfq()]} />;
+const customerInvoices = <PlaceholderScreen name="CustomerInvoicesScreen" links={[paths.newCustomerInvoice]} />;
 const newInvoice = <PlaceholderScreen name="NewInvoiceScreen" />;
 
 export const mechanicRoutes: RouteTable = {
   tabs: [
     {
-      path: '/',
+      path: paths.home,
       item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon },
       build: () => mechanicHome,
       preload: () => OutboxPanel.preload(),
     },
     {
-      path: '/orders',
+      path: paths.orders,
       item: { caption: 'سفارش‌ها', icon: ReceiptLongOutlinedIcon, selectedIcon: ReceiptLongIcon },
       build: () => orders,
     },
     {
-      path: '/chat',
+      path: paths.chats,
       item: { caption: 'گفت‌وگوها', icon: ForumOutlinedIcon, selectedIcon: ForumIcon },
       build: () => conversations,
     },
     {
-      path: '/favorites',
+      path: paths.favorites,
       item: { caption: 'فروشنده‌ها', icon: StorefrontOutlinedIcon, selectedIcon: StorefrontIcon },
       build: () => favorites,
     },
     {
-      path: '/profile',
+      path: paths.profile,
       item: { caption: 'پروفایل', icon: PersonOutlinedIcon, selectedIcon: PersonIcon },
       build: () => profile,
     },
   ],
   pages: [
-    { path: '/vehicles', build: () => vehicles },
-    { path: '/customer-invoices', build: () => customerInvoices },
-    { path: '/customer-invoices/new', build: () => newInvoice },
+    { path: paths.vehicles, build: () => vehicles },
+    { path: paths.customerInvoices, build: () => customerInvoices },
+    { path: paths.newCustomerInvoice, build: () => newInvoice },
     {
       path: '/rfq/new',
-      build: ({ search }) => (
-        <PlaceholderScreen name="NewRfqScreen" args={{ mode: search['mode'], modelId: search['modelId'] }} />
-      ),
+      build: (args) => <PlaceholderScreen name="NewRfqScreen" args={routeArgs.newRfq(args)} />,
     },
     {
       path: '/rfq/$id',
-      build: ({ params }) => <PlaceholderScreen name="LiveRfqScreen" args={{ id: params['id'] }} />,
+      build: (args) => <PlaceholderScreen name="LiveRfqScreen" args={{ id: routeArgs.id(args) }} />,
     },
     {
       path: '/rfq/$id/offers',
-      build: ({ params }) => <OfferCompareScreen id={params['id'] ?? ''} />,
+      build: (args) => <OfferCompareScreen id={routeArgs.id(args)} />,
     },
     {
       path: '/orders/$id',
-      build: ({ params }) => <OrderDetailScreen id={params['id'] ?? ''} />,
+      build: (args) => <OrderDetailScreen id={routeArgs.id(args)} />,
     },
-    { path: '/chat/$id', build: ({ params }) => <ChatScreen id={params['id'] ?? ''} /> },
+    { path: '/chat/$id', build: (args) => <ChatScreen id={routeArgs.id(args)} /> },
   ],
 };

@@ -13,6 +13,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
+import { paths, routeArgs } from './paths';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
@@ -28,17 +29,17 @@ const OrdersScreen = lazyScreen(() =>
   import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
 
-const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={['/demand', '/price-list']} />;
+const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={[paths.demand, paths.priceList]} />;
 const offersSent = <PlaceholderScreen name="OffersSentScreen" />;
 const orders = <OrdersScreen />;
 const conversations = <ConversationsScreen />;
 const sellerDashboard = (
   <PlaceholderScreen
     name="SellerDashboardScreen"
-    links={['/wallet', '/invoices', '/ledger', '/shop/profile', '/shop/members']}
+    links={[paths.wallet, paths.invoices, paths.ledger, paths.shopProfile, paths.shopMembers]}
   />
 );
-const wallet = <PlaceholderScreen name="WalletScreen" links={['/ledger']} />;
+const wallet = <PlaceholderScreen name="WalletScreen" links={[paths.ledger]} />;
 const priceList = <PlaceholderScreen name="PriceListScreen" />;
 const demand = <PlaceholderScreen name="DemandScreen" />;
 const shopProfile = <PlaceholderScreen name="ShopProfileScreen" />;
@@ -49,48 +50,48 @@ const ledger = <PlaceholderScreen name="LedgerScreen" />;
 export const sellerRoutes: RouteTable = {
   tabs: [
     {
-      path: '/',
+      path: paths.home,
       item: { caption: 'صف استعلام', icon: BoltOutlinedIcon, selectedIcon: BoltIcon },
       build: () => sellerInbox,
     },
     {
-      path: '/offers',
+      path: paths.offersSent,
       item: { caption: 'پیشنهادها', icon: LocalOfferOutlinedIcon, selectedIcon: LocalOfferIcon },
       build: () => offersSent,
     },
     {
-      path: '/orders',
+      path: paths.orders,
       item: { caption: 'سفارش‌ها', icon: ReceiptLongOutlinedIcon, selectedIcon: ReceiptLongIcon },
       build: () => orders,
     },
     {
-      path: '/chat',
+      path: paths.chats,
       item: { caption: 'گفت‌وگوها', icon: ForumOutlinedIcon, selectedIcon: ForumIcon },
       build: () => conversations,
     },
     {
-      path: '/shop',
+      path: paths.shop,
       item: { caption: 'فروشگاه', icon: StorefrontOutlinedIcon, selectedIcon: StorefrontIcon },
       build: () => sellerDashboard,
     },
   ],
   pages: [
-    { path: '/wallet', build: () => wallet },
-    { path: '/price-list', build: () => priceList },
-    { path: '/demand', build: () => demand },
+    { path: paths.wallet, build: () => wallet },
+    { path: paths.priceList, build: () => priceList },
+    { path: paths.demand, build: () => demand },
     // Top-level routes of their own, so they open above the tabs rather than inside "/shop".
-    { path: '/shop/profile', build: () => shopProfile },
-    { path: '/shop/members', build: () => shopMembers },
-    { path: '/invoices', build: () => invoices },
-    { path: '/ledger', build: () => ledger },
+    { path: paths.shopProfile, build: () => shopProfile },
+    { path: paths.shopMembers, build: () => shopMembers },
+    { path: paths.invoices, build: () => invoices },
+    { path: paths.ledger, build: () => ledger },
     {
       path: '/invoices/$id',
-      build: ({ params }) => <PlaceholderScreen name="InvoiceDetailScreen" args={{ id: params['id'] }} />,
+      build: (args) => <PlaceholderScreen name="InvoiceDetailScreen" args={{ id: routeArgs.id(args) }} />,
     },
     {
       path: '/orders/$id',
-      build: ({ params }) => <OrderDetailScreen id={params['id'] ?? ''} />,
+      build: (args) => <OrderDetailScreen id={routeArgs.id(args)} />,
     },
-    { path: '/chat/$id', build: ({ params }) => <ChatScreen id={params['id'] ?? ''} /> },
+    { path: '/chat/$id', build: (args) => <ChatScreen id={routeArgs.id(args)} /> },
   ],
 };

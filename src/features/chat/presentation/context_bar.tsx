@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useNav } from '../../../app/nav';
+import { paths, type AppPath } from '../../../app/paths';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { PlateChip, PriceText } from '../../../core/widgets/common';
@@ -15,9 +16,9 @@ import type { ConversationThread } from '../data/chat_models';
  * the live request; the seller app has no request screens, so a request
  * alone links nowhere there.
  */
-export function contextLink(thread: ConversationThread, flavor: Flavor): string | null {
-  if (thread.orderId !== null) return `/orders/${encodeURIComponent(thread.orderId)}`;
-  if (flavor === Flavor.mechanic && thread.rfqId !== null) return `/rfq/${encodeURIComponent(thread.rfqId)}`;
+export function contextLink(thread: ConversationThread, flavor: Flavor): AppPath | null {
+  if (thread.orderId !== null) return paths.order(thread.orderId);
+  if (flavor === Flavor.mechanic && thread.rfqId !== null) return paths.rfq(thread.rfqId);
   return null;
 }
 

@@ -5,6 +5,7 @@ import { fa, formatRelative } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useNav } from '../../../app/nav';
+import { paths } from '../../../app/paths';
 import { parvixOf } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails, orderTone, PxCard, StatusPill, Terms } from '../../../core/widgets/common';
@@ -54,7 +55,7 @@ export const ConversationTile = memo(function ConversationTile({ conversation }:
   const details = [conversation.itemName ?? '', conversation.modelName ?? ''];
 
   return (
-    <PxCard padding={16} borderWidth={1} onTap={() => nav.push(`/chat/${encodeURIComponent(conversation.id)}`)}>
+    <PxCard padding={16} borderWidth={1} onTap={() => nav.push(paths.chat(conversation.id))}>
       <div className={hasUnread ? 'px-ctile-unread' : undefined}>
         <div className="px-ctile-row">
           <div className="px-ctile-name" data-testid="conversation-name">

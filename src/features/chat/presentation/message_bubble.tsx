@@ -9,6 +9,7 @@ import { formatClock } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
 import { useNav } from '../../../app/nav';
+import { paths } from '../../../app/paths';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf, rem } from '../../../core/theme/text_css';
 import { PriceText, PxCard, showToast, useIsShown } from '../../../core/widgets/common';
@@ -150,8 +151,6 @@ function CardActionButton({ action }: { action: CardAction }) {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  const orderPage = (orderId: string) => `/orders/${encodeURIComponent(orderId)}`;
-
   const payThenOpen = async (orderId: string, amount: number) => {
     let paid: boolean;
     try {
@@ -166,16 +165,16 @@ function CardActionButton({ action }: { action: CardAction }) {
       await payOrder(scope, isShown, amount, orderId);
       if (!isShown()) return;
     }
-    nav.push(orderPage(orderId));
+    nav.push(paths.order(orderId));
   };
 
   const run = async () => {
     switch (action.kind) {
       case 'offers':
-        if (action.rfqId !== null) nav.push(`/rfq/${encodeURIComponent(action.rfqId)}/offers`);
+        if (action.rfqId !== null) nav.push(paths.rfqOffers(action.rfqId));
         return;
       case 'order':
-        nav.push(orderPage(action.orderId));
+        nav.push(paths.order(action.orderId));
         return;
       case 'pay':
         if (running.current) return;

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
+import { paths, type AppPath } from '../../../app/paths';
 import { ApiException } from '../../../core/api/api_exception';
 import { invalidate, useFuture } from '../../../core/providers/future_provider';
 import type { Scope } from '../../../core/providers/scope';
@@ -30,7 +31,7 @@ export interface AcceptHost {
   readonly isShown: () => boolean;
   readonly setBusy: (busy: boolean) => void;
   /** Replaces the comparison screen with another path. */
-  readonly replace: (path: string) => void;
+  readonly replace: (path: AppPath) => void;
 }
 
 /**
@@ -56,7 +57,7 @@ export async function acceptOffer(offer: Offer, host: AcceptHost): Promise<void>
     void invalidate(scope, myOrdersProvider);
     void invalidate(scope, myRfqsProvider);
     if (!isShown()) return;
-    host.replace(`/orders/${encodeURIComponent(order.id)}`);
+    host.replace(paths.order(order.id));
     // The screen is on its way out: its buttons stay hidden until it goes.
     leaving = true;
   } catch (error) {

@@ -8,6 +8,7 @@ import { invalidate, invalidateMember } from '../../../core/providers/future_pro
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
 import { useNav } from '../../../app/nav';
+import { paths } from '../../../app/paths';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import {
@@ -105,7 +106,7 @@ function OrderSections({ orders }: { orders: readonly Order[] }) {
 function OrderCard({ order, primary }: { order: Order; primary: boolean }) {
   const { c, t } = useParvix();
   const nav = useNav();
-  const open = () => nav.push(`/orders/${encodeURIComponent(order.id)}`);
+  const open = () => nav.push(paths.order(order.id));
   // The card opens the page too; the button must not open it twice.
   const openFromButton = (event: MouseEvent) => {
     event.stopPropagation();
