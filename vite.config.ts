@@ -1,8 +1,11 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { androidApiBaseUrlProblem } from './android/api_base_url.ts';
 
 // One build per flavour: `--mode mechanic` (src/main.tsx) or `--mode seller`
 // (src/main_seller.tsx), each with its own index.html in dist/<flavour>.
+// APP_TARGET=android builds the Android app's bundle into dist/android/<flavour>
+// and turns on `import.meta.env.ANDROID`; the web builds never contain what it guards.
 const entries: Record<string, string> = {
   mechanic: '/src/main.tsx',
   seller: '/src/main_seller.tsx',
@@ -23,11 +26,17 @@ function flavorEntry(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const flavor = mode === 'seller' ? 'seller' : 'mechanic';
+  const android = process.env.APP_TARGET === 'android';
+  if (android) {
+    const problem = androidApiBaseUrlProblem(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL);
+    if (problem) throw new Error(problem);
+  }
   return {
     base: './',
     plugins: [react(), flavorEntry(flavor)],
+    define: { 'import.meta.env.ANDROID': JSON.stringify(android) },
     build: {
-      outDir: `dist/${flavor}`,
+      outDir: android ? `dist/android/${flavor}` : `dist/${flavor}`,
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },

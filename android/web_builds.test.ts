@@ -1,0 +1,28 @@
+import { existsSync } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { repoRoot } from './synced_project';
+
+// Names that any bundle holding Capacitor's core keeps through minification:
+// the bridge it looks for and the globals it sets up.
+const capacitorMarkers = ['androidBridge', 'CapacitorCustomPlatform', 'PluginHeaders'];
+
+async function scripts(dir: string): Promise<string[]> {
+  const files = await readdir(dir, { recursive: true });
+  return Promise.all(files.filter((f) => f.endsWith('.js')).map((f) => readFile(join(dir, f), 'utf8')));
+}
+
+describe('the web builds', () => {
+  it("knows Capacitor's core by these names", async () => {
+    const core = await readFile(join(repoRoot, 'node_modules/@capacitor/core/dist/index.js'), 'utf8');
+    for (const marker of capacitorMarkers) expect(core).toContain(marker);
+  });
+
+  it.each(['mechanic', 'seller'])('dist/%s carries no Capacitor code', async (flavor) => {
+    const dir = join(repoRoot, 'dist', flavor);
+    expect(existsSync(join(dir, 'index.html')), `${dir} is missing: run npm run build first`).toBe(true);
+    const code = (await scripts(dir)).join('\n');
+    expect(code.length).toBeGreaterThan(0);
+    for (const marker of capacitorMarkers) expect(code, marker).not.toContain(marker);
+  });
+});
