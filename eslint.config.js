@@ -46,7 +46,18 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      // What `cap sync` copies and generates inside the Android projects.
+      'android/*/app/src/main/assets',
+      'android/*/capacitor-cordova-android-plugins',
+      'android/*/app/build',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

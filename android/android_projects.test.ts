@@ -1,12 +1,12 @@
+// @vitest-environment jsdom
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { ParvixColors } from '../src/core/theme/app_theme';
 import { FlavorConfig } from '../src/flavors';
 import { checkApiBaseUrl, repoRoot, SyncedProject } from './synced_project';
 
-const { DOMParser } = new JSDOM().window;
+// The resource files read as XML, through the DOM of the test environment.
 const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 const attr = (el: Element, name: string) => el.getAttribute(`android:${name}`);
 
@@ -28,7 +28,10 @@ const apps = [
 ] as const;
 
 async function capacitorPluginsOfPackageJson(): Promise<string[]> {
-  const pkg = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8')) as Record<string, Record<string, string>>;
+  const pkg = JSON.parse(await readFile(join(repoRoot, 'package.json'), 'utf8')) as Record<
+    string,
+    Record<string, string>
+  >;
   const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
   const plugins: string[] = [];
   for (const name of names) {
@@ -91,7 +94,9 @@ describe.each(apps)('the $flavor Android app', ({ flavor, appId, title, colors, 
   });
 
   it('registers exactly the Capacitor plugins of package.json', async () => {
-    const registered = JSON.parse(await project.read('app/src/main/assets/capacitor.plugins.json')) as { pkg: string }[];
+    const registered = JSON.parse(await project.read('app/src/main/assets/capacitor.plugins.json')) as {
+      pkg: string;
+    }[];
     expect(registered.map((p) => p.pkg).sort()).toEqual(await capacitorPluginsOfPackageJson());
   });
 
@@ -105,7 +110,9 @@ describe.each(apps)('the $flavor Android app', ({ flavor, appId, title, colors, 
       expect(existsSync(join(publicDir, ref)), ref).toBe(true);
     }
     const scripts = await readdir(join(publicDir, 'assets'));
-    const code = await Promise.all(scripts.filter((f) => f.endsWith('.js')).map((f) => readFile(join(publicDir, 'assets', f), 'utf8')));
+    const code = await Promise.all(
+      scripts.filter((f) => f.endsWith('.js')).map((f) => readFile(join(publicDir, 'assets', f), 'utf8')),
+    );
     expect(code.some((c) => c.includes(checkApiBaseUrl))).toBe(true);
   });
 

@@ -24,6 +24,8 @@ describe('the API address of an Android build', () => {
       cwd: repoRoot,
       env: { ...process.env, APP_TARGET: 'android', VITE_API_BASE_URL: '/api' },
     });
-    await expect(build).rejects.toMatchObject({ stderr: expect.stringContaining('VITE_API_BASE_URL must be an absolute address') });
+    await expect(build).rejects.toMatchObject({
+      stderr: expect.stringContaining('VITE_API_BASE_URL must be an absolute address'),
+    });
   });
 });

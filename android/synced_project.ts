@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
-export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The address the check builds with; any absolute https address would do. */
 export const checkApiBaseUrl = 'https://api.tolmen.test/api';
@@ -51,15 +51,23 @@ export class SyncedProject {
     }
     await symlink(join(repoRoot, 'node_modules'), join(root, 'node_modules'));
     const env = { ...process.env, APP_TARGET: 'android', VITE_API_BASE_URL: checkApiBaseUrl, APP_FLAVOR: flavor };
-    await run('npx', ['vite', 'build', '--mode', flavor, '--outDir', join(root, 'dist/android', flavor), '--logLevel', 'error'], {
-      cwd: repoRoot,
-      env,
-    });
+    await run(
+      'npx',
+      ['vite', 'build', '--mode', flavor, '--outDir', join(root, 'dist/android', flavor), '--logLevel', 'error'],
+      {
+        cwd: repoRoot,
+        env,
+      },
+    );
     // Symlinks kept as they are, so the paths sync writes into node_modules match the repository's.
-    await run(process.execPath, ['--preserve-symlinks', join(repoRoot, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], {
-      cwd: root,
-      env,
-    });
+    await run(
+      process.execPath,
+      ['--preserve-symlinks', join(repoRoot, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'],
+      {
+        cwd: root,
+        env,
+      },
+    );
     await run('git', ['init', '-q'], { cwd: root });
     return new SyncedProject(flavor, root, committedFiles);
   }

@@ -1,5 +1,5 @@
 // The whole check: lint, type check, unit and component tests, both production
-// builds, then the end-to-end suite. Ends with one line adding up every test.
+// builds, the Android packages' check, then the end-to-end suite. Ends with one line adding up every test.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { requireChromium } from './find_chromium.mjs';
@@ -7,9 +7,9 @@ import { requireChromium } from './find_chromium.mjs';
 requireChromium();
 mkdirSync('test-results', { recursive: true });
 const unitReport = 'test-results/unit-report.json';
+const androidReport = 'test-results/android-report.json';
 const e2eReport = 'test-results/e2e-report.json';
-rmSync(unitReport, { force: true });
-rmSync(e2eReport, { force: true });
+for (const report of [unitReport, androidReport, e2eReport]) rmSync(report, { force: true });
 
 let passed = 0;
 let failed = 0;
@@ -24,6 +24,16 @@ function run(title, command, args, env = {}) {
     broken = true;
   }
   return ok;
+}
+
+function countVitest(path) {
+  const report = readJson(path);
+  if (report) {
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+  } else {
+    broken = true;
+  }
 }
 
 function readJson(path) {
@@ -46,13 +56,7 @@ run('unit and component tests', 'npx', [
   '--reporter=json',
   `--outputFile=${unitReport}`,
 ]);
-const unit = readJson(unitReport);
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += unit.numFailedTests ?? 0;
-} else {
-  broken = true;
-}
+countVitest(unitReport);
 
 // Dates are shown in local time: the formatting tests run again in Tehran's zone.
 run('date tests in Asia/Tehran', 'npx', ['vitest', 'run', 'src/core/format'], { TZ: 'Asia/Tehran' });
@@ -62,6 +66,17 @@ const built =
   run('production builds', 'npx', ['vite', 'build', '--mode', 'seller']);
 
 if (built) {
+  // Both Android projects against a fresh sync, and the web builds above against Capacitor code.
+  run('Android packages', 'npx', [
+    'vitest',
+    'run',
+    '--config',
+    'android/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${androidReport}`,
+  ]);
+  countVitest(androidReport);
   run('end-to-end suite', 'npx', ['playwright', 'test']);
   const e2e = readJson(e2eReport);
   if (e2e?.stats) {
