@@ -18,6 +18,7 @@ import type { SocketService } from '../core/realtime/socket_service';
 import { TokenStorage } from '../core/storage/token_storage';
 import { buildParvixTheme } from '../core/theme/app_theme';
 import { FlavorConfig } from '../flavors';
+import { rfqRepositoryProvider, type RfqRepository } from '../features/rfq/data/rfq_repository';
 import { createNav } from './nav';
 import { renderRouter } from '../test/router_test_kit';
 import { featureWiring } from './feature_wiring';
@@ -85,8 +86,14 @@ test.each([
 });
 
 test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async () => {
-  const h = await renderRouter({ table: mechanicRoutes, path: '/rfq/a%20b' });
-  expect(screen.getByTestId('arg-id')).toHaveTextContent('id: a b');
+  const findOne = vi.fn(() => new Promise<never>(() => {}));
+  const h = await renderRouter({
+    table: mechanicRoutes,
+    path: '/rfq/a%20b',
+    overrides: [override(rfqRepositoryProvider, { findOne } as unknown as RfqRepository)],
+  });
+  expect(await screen.findByTestId('screen-LiveRfqScreen')).toBeVisible();
+  expect(findOne).toHaveBeenCalledWith('a b');
   await act(async () => createNav(h.app.router).push(paths.newRfq()));
   await h.settle();
   expect(screen.queryByTestId('screen-LiveRfqScreen')).not.toBeVisible();
@@ -131,11 +138,17 @@ test('the session moving in and out moves the app between "/login" and "/"', asy
 describe('the 401 hook', () => {
   const user = { id: 'u1', phone: '09120000001', fullName: null, role: 'MECHANIC', shopIds: [] };
 
+  let expired = false;
   async function renderApp(signedIn: boolean) {
+    expired = !signedIn;
     const store = new MemoryStore(signedIn ? { 'tp.token': 't1', 'tp.user': JSON.stringify(user) } : {});
     const tokens = new TokenStorage(store);
-    const fetch401 = async () => new Response(JSON.stringify({ message: 'توکن منقضی شده' }), { status: 401 });
-    const socket = { connect: vi.fn(), disconnect: vi.fn(), dispose: vi.fn() };
+    // The screens' own reads pass until the session expires.
+    const fetch401 = async () =>
+      expired
+        ? new Response(JSON.stringify({ message: 'توکن منقضی شده' }), { status: 401 })
+        : new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
+    const socket = { connect: vi.fn(), disconnect: vi.fn(), dispose: vi.fn(), events: () => () => {} };
     const scope = createScope({
       overrides: [
         override(flavorProvider, FlavorConfig.mechanic),
@@ -162,6 +175,7 @@ describe('the 401 hook', () => {
     const { scope, store, socket } = await renderApp(true);
     expect(await screen.findByTestId('screen-MechanicHomeScreen')).toBeVisible();
 
+    expired = true;
     await act(async () => {
       await expect(scope.read(apiClientProvider).get('/rfqs/mine')).rejects.toBeInstanceOf(ApiException);
       await new Promise((r) => setTimeout(r, 0));

@@ -31,15 +31,14 @@ const OrderDetailScreen = lazyScreen(() =>
 const OrdersScreen = lazyScreen(() =>
   import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
-const OutboxPanel = lazyScreen(() => import('../core/offline/outbox_panel').then((m) => m.OutboxPanel));
-
-// The outbox banner stands on the home tab until the mechanic's home screen replaces the placeholder.
-const mechanicHome = (
-  <>
-    <OutboxPanel />
-    <PlaceholderScreen name="MechanicHomeScreen" links={[paths.newRfq(), paths.vehicles]} />
-  </>
+const MechanicHomeScreen = lazyScreen(() =>
+  import('../features/rfq/presentation/mechanic_home_screen').then((m) => m.MechanicHomeScreen),
 );
+const LiveRfqScreen = lazyScreen(() =>
+  import('../features/offers/presentation/live_rfq_screen').then((m) => m.LiveRfqScreen),
+);
+
+const mechanicHome = <MechanicHomeScreen />;
 const orders = <OrdersScreen />;
 const conversations = <ConversationsScreen />;
 const favorites = <PlaceholderScreen name="FavoritesScreen" />;
@@ -54,7 +53,7 @@ export const mechanicRoutes: RouteTable = {
       path: paths.home,
       item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon },
       build: () => mechanicHome,
-      preload: () => OutboxPanel.preload(),
+      preload: () => MechanicHomeScreen.preload(),
     },
     {
       path: paths.orders,
@@ -87,7 +86,7 @@ export const mechanicRoutes: RouteTable = {
     },
     {
       path: '/rfq/$id',
-      build: (args) => <PlaceholderScreen name="LiveRfqScreen" args={{ id: routeArgs.id(args) }} />,
+      build: (args) => <LiveRfqScreen id={routeArgs.id(args)} />,
     },
     {
       path: '/rfq/$id/offers',

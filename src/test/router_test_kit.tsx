@@ -5,6 +5,7 @@ import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render } from '@testing-library/react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { buildParvixTheme } from '../core/theme/app_theme';
+import type { Override } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import { createTestScope } from './test_scope';
 import { TabScaffold } from '../app/app_frame';
@@ -27,6 +28,8 @@ export async function renderRouter(options: {
   path: string;
   session?: RedirectSession;
   login?: ReactNode;
+  /** For the scope the screens read, e.g. a fake repository. */
+  overrides?: readonly Override[];
 }): Promise<RouterHarness> {
   // Loaded before the first frame, as a signed-in start does.
   await TabScaffold.preload();
@@ -41,7 +44,7 @@ export async function renderRouter(options: {
   });
   // Tab screens read services (the outbox banner among them) from the scope.
   render(
-    <ScopeProvider scope={createTestScope()}>
+    <ScopeProvider scope={createTestScope({ overrides: options.overrides })}>
       <ThemeProvider theme={buildParvixTheme('light')}>
         <RouterProvider router={app.router} />
       </ThemeProvider>

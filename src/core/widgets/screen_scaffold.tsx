@@ -6,15 +6,18 @@ import { PxAppBar } from './px_app_bar';
 export function ScreenScaffold({
   title,
   onBack,
+  actions,
   children,
 }: {
-  title: string;
+  title: ReactNode;
   onBack?: () => void;
+  /** At the bar's end. */
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PxAppBar title={title} position="sticky" onBack={onBack} />
+      <PxAppBar title={title} position="sticky" onBack={onBack} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>
   );

@@ -37,13 +37,17 @@ const originalConditions = new Set(['ORIGINAL', 'COMPANY']);
 
 /** The displayed list: live offers through the filters, in the chosen order; equal keys keep the server's order. */
 export function applyOfferView(offers: readonly Offer[], view: OfferView): Offer[] {
-  const key = sortKey[view.sort];
-  return offers
+  const shown = offers
     .filter((o) => o.status !== 'WITHDRAWN')
     .filter(
       (o) => !view.originalOnly || o.items.some((i) => i.condition !== null && originalConditions.has(i.condition)),
     )
-    .filter((o) => !view.withDelivery || o.deliveryMethod !== 'PICKUP')
+    .filter((o) => !view.withDelivery || o.deliveryMethod !== 'PICKUP');
+  return applyOrder(shown, sortKey[view.sort]);
+}
+
+function applyOrder(offers: readonly Offer[], key: (offer: Offer) => number): Offer[] {
+  return offers
     .map((offer, index) => ({ offer, index, key: key(offer) }))
     .sort((a, b) => a.key - b.key || a.index - b.index)
     .map((e) => e.offer);
@@ -54,4 +58,9 @@ export function cheapestOffer(offers: readonly Offer[]): Offer | null {
   let cheapest: Offer | null = null;
   for (const offer of offers) if (cheapest === null || offer.total < cheapest.total) cheapest = offer;
   return cheapest;
+}
+
+/** Every offer, highest score first; equal scores keep the server's order. */
+export function byScore(offers: readonly Offer[]): Offer[] {
+  return applyOrder(offers, sortKey[OfferSort.best]);
 }

@@ -110,6 +110,12 @@ export class Rfq {
     return this.rawText ?? 'استعلام';
   }
 
+  /** The title, then the car after a dash when there is one. */
+  get titleWithCar(): string {
+    const car = this.carName;
+    return car === '' ? this.title : `${this.title} — ${car}`;
+  }
+
   get isOpen(): boolean {
     return this.status === 'OPEN';
   }

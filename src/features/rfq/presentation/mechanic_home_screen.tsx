@@ -1,0 +1,132 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
+import KeyboardOutlinedIcon from '@mui/icons-material/KeyboardOutlined';
+import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import { paths, type AppPath } from '../../../app/paths';
+import { OutboxPanel } from '../../../core/offline/outbox_panel';
+import { outboxProvider } from '../../../core/offline/outbox';
+import { invalidate, invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { useScope } from '../../../core/providers/scope_context';
+import { useSocketEvents } from '../../../core/realtime/use_socket_events';
+import { useNav } from '../../../core/router/nav';
+import { useParvix } from '../../../core/theme/app_theme';
+import { fontOf } from '../../../core/theme/text_css';
+import type { IconComponent } from '../../../core/widgets/common';
+import { AsyncValueView, LoadingView, PullToRefresh, PxCard } from '../../../core/widgets/common';
+import { ParvixLogo } from '../../../core/widgets/parvix_logo';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { useAuthState } from '../../auth/auth_controller';
+import { unreadCountProvider } from '../../chat/data/chat_repository';
+import { mechanicStatsProvider } from '../../shops/data/shops_repository';
+import { myRfqsProvider } from '../data/rfq_repository';
+import { ChatBell } from './chat_bell';
+import { RecentVehicles } from './recent_vehicles';
+import { RfqSections } from './rfq_sections';
+import { StatsStrip } from './stats_strip';
+
+/**
+ * The mechanic's first tab: the greeting, the outbox, the ways into a new
+ * request, the mechanic's requests, popular models and the month's figures.
+ */
+export function MechanicHomeScreen() {
+  const { c, t } = useParvix();
+  const scope = useScope();
+  const name = useAuthState().user?.fullName || 'اوستا';
+  const rfqs = useFuture(myRfqsProvider);
+
+  // The outbox flushes on every return to the foreground by itself; the home adds the first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void scope.read(outboxProvider).flush());
+    return () => cancelAnimationFrame(frame);
+  }, [scope]);
+  useSocketEvents(['offer:new', 'rfq:closed', 'rfq:awarded'], () => void invalidate(scope, myRfqsProvider));
+  useSocketEvents(['chat:unread'], () => void invalidateMember(scope, unreadCountProvider, null));
+
+  // Ends when the requests are in; the figures come when they come.
+  const refresh = () => {
+    void invalidate(scope, mechanicStatsProvider);
+    return invalidate(scope, myRfqsProvider);
+  };
+
+  return (
+    <ScreenScaffold title={<ParvixLogo size={32} />} actions={<ChatBell />}>
+      <PullToRefresh onRefresh={refresh}>
+        <Box data-testid="screen-MechanicHomeScreen" sx={{ p: '16px', pb: '48px' }}>
+          <Box component="h2" sx={{ ...fontOf(t.headline), color: c.ink, m: 0 }}>{`سلام ${name}`}</Box>
+          <Box sx={{ ...fontOf(t.body), color: c.secondaryText, mt: '4px' }}>قطعه رو بگو، قیمت با ما.</Box>
+          <Box sx={{ mt: '24px' }}>
+            <OutboxPanel />
+          </Box>
+          <NewRfqPanel />
+          <Box sx={{ mt: '32px' }}>
+            {rfqs.status === 'pending' ? (
+              <Box sx={{ py: '32px' }}>
+                <LoadingView />
+              </Box>
+            ) : (
+              <AsyncValueView value={rfqs} onRetry={() => void invalidate(scope, myRfqsProvider)}>
+                {(list) => <RfqSections rfqs={list} />}
+              </AsyncValueView>
+            )}
+          </Box>
+          <Box sx={{ mt: '24px' }}>
+            <RecentVehicles />
+          </Box>
+          <Box sx={{ mt: '24px' }}>
+            <StatsStrip />
+          </Box>
+        </Box>
+      </PullToRefresh>
+    </ScreenScaffold>
+  );
+}
+
+const entryModes: readonly { icon: IconComponent; label: string; path: AppPath }[] = [
+  { icon: MicNoneOutlinedIcon, label: 'با صدا', path: paths.newRfq({ mode: 'voice' }) },
+  { icon: KeyboardOutlinedIcon, label: 'با تایپ', path: paths.newRfq() },
+  { icon: PhotoCameraOutlinedIcon, label: 'با عکس', path: paths.newRfq({ mode: 'image' }) },
+];
+
+function NewRfqPanel() {
+  const { t } = useParvix();
+  const nav = useNav();
+  return (
+    <Box>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<AddCircleOutlineIcon sx={{ fontSize: '26px !important' }} />}
+        onClick={() => nav.push(paths.newRfq())}
+        sx={{ height: 72, ...fontOf(t.headline), fontSize: 22, lineHeight: 1.2, gap: '4px' }}
+      >
+        استعلام جدید
+      </Button>
+      <Box sx={{ display: 'flex', gap: '12px', mt: '12px' }}>
+        {entryModes.map((mode) => (
+          <EntryMode key={mode.label} icon={mode.icon} label={mode.label} onTap={() => nav.push(mode.path)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function EntryMode({ icon: Icon, label, onTap }: { icon: IconComponent; label: string; onTap: () => void }) {
+  const { c, t } = useParvix();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <PxCard padding={0} onTap={onTap}>
+        <Box
+          sx={{ height: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Icon sx={{ fontSize: 22, color: c.navy }} />
+          <Box component="span" sx={{ ...fontOf(t.label), color: c.secondaryText, lineHeight: 1.2 }}>
+            {label}
+          </Box>
+        </Box>
+      </PxCard>
+    </Box>
+  );
+}

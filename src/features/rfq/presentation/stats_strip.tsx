@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import { fa, formatMoney } from '../../../core/format/persian';
+import { useFuture } from '../../../core/providers/future_provider';
+import { useParvix } from '../../../core/theme/app_theme';
+import { fontOf } from '../../../core/theme/text_css';
+import { PxCard } from '../../../core/widgets/common';
+import { mechanicStatsProvider } from '../../shops/data/shops_repository';
+
+/** The mechanic's last 30 days in three figures; absent until they have come. */
+export function StatsStrip() {
+  const { c } = useParvix();
+  const stats = useFuture(mechanicStatsProvider);
+  if (stats.isError || !stats.data) return null;
+  const s = stats.data;
+  return (
+    <PxCard fill={c.surfaceAlt}>
+      <Box data-testid="stats-strip" sx={{ display: 'flex', alignItems: 'center' }}>
+        <Stat label="۳۰ روز اخیر" value={`${fa(s.rfqs)} استعلام`} />
+        <Divider />
+        <Stat label="سفارش موفق" value={fa(s.completedOrders)} />
+        <Divider />
+        <Stat label="خرید کل" value={formatMoney(s.totalSpent)} />
+      </Box>
+    </PxCard>
+  );
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  const { c, t } = useParvix();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <Box sx={{ ...fontOf(t.title), color: c.ink, fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>{value}</Box>
+      <Box sx={{ ...fontOf(t.label), color: c.secondaryText, mt: '2px' }}>{label}</Box>
+    </Box>
+  );
+}
+
+function Divider() {
+  const { c } = useParvix();
+  return <Box sx={{ width: '1px', height: 36, backgroundColor: c.line, flexShrink: 0 }} />;
+}
