@@ -11,7 +11,7 @@ import { apiClientProvider, socketServiceProvider } from '../core/providers/root
 import { override, type Override, type Scope } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import { SocketService } from '../core/realtime/socket_service';
-import { NavContext } from '../core/router/nav';
+import { NavContext } from '../app/nav';
 import { TokenStorage } from '../core/storage/token_storage';
 import { buildParvixTheme } from '../core/theme/app_theme';
 import { dismissAllModals } from '../core/widgets/sheet_store';

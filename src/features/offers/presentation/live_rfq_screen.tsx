@@ -13,7 +13,7 @@ import { socketServiceProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import {

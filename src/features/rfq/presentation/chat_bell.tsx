@@ -5,7 +5,7 @@ import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNone
 import { paths } from '../../../app/paths';
 import { fa } from '../../../core/format/persian';
 import { useFuture } from '../../../core/providers/future_provider';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { unreadCountProvider } from '../../chat/data/chat_repository';
 

@@ -11,7 +11,7 @@ import { outboxProvider } from '../../../core/offline/outbox';
 import { invalidate, invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import type { IconComponent } from '../../../core/widgets/common';

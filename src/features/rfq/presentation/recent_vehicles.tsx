@@ -7,7 +7,7 @@ import { paths } from '../../../app/paths';
 import { useFuture } from '../../../core/providers/future_provider';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { SectionTitle } from '../../../core/widgets/common';

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import { paths } from '../../../app/paths';
 import { fa } from '../../../core/format/persian';
-import { useNav } from '../../../core/router/nav';
+import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { PlateChip, PriceText, PxBadge, PxCard } from '../../../core/widgets/common';
