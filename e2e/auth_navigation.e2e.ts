@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fa } from '../src/core/format/digits';
-import { appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash, type FlavorName } from './support';
+import {
+  appUrl,
+  phones,
+  resetApi,
+  screenshot,
+  signInDirect,
+  tabButton,
+  waitForSplash,
+  type FlavorName,
+} from './support';
 
 // Placeholders hold little; a field and a tall block added to a layer show
 // whether that very layer (not a rebuilt one) comes back, scrolled and filled.
@@ -92,7 +101,7 @@ for (const flavor of ['mechanic', 'seller'] as FlavorName[]) {
     await fillLayer(homeBody);
     await scrollTo(homeBody, 600);
 
-    await page.getByRole('button', { name: f.otherTab }).click();
+    await tabButton(page, f.otherTab).click();
     await expect(screenOf(page, f.other)).toBeVisible();
     await expect(screenOf(page, f.home)).toBeHidden();
     await page.getByRole('button', { name: f.homeTab }).click();

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { apiUrl, appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash, type FlavorName } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { apiUrl, openApp, phones, resetApi, screenshot, tabButton } from './support';
 
 interface WireConversation {
   id: string;
@@ -22,17 +22,7 @@ async function mechanicConversations(request: APIRequestContext): Promise<WireCo
   return (await res.json()) as WireConversation[];
 }
 
-async function openApp(browser: Browser, request: APIRequestContext, flavor: FlavorName, path = '') {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const phone = flavor === 'mechanic' ? phones.mechanic : phones.seller;
-  await signInDirect(page, request, phone, flavor === 'mechanic' ? 'MECHANIC' : 'SELLER');
-  await page.goto(`${appUrl[flavor]}${path}`);
-  await waitForSplash(page);
-  return { context, page };
-}
-
-const chatTab = (page: Page) => page.getByRole('button', { name: 'گفت‌وگوها' });
+const chatTab = (page: Page) => tabButton(page, 'گفت‌وگوها');
 const tileOf = (page: Page, id: string) => page.locator(`[data-key="${id}"]`);
 
 /** Scrolls the list, as a person would, until the tile is there, then taps its name. */

@@ -1,5 +1,17 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { apiUrl, appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash, type FlavorName } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  apiUrl,
+  openApp,
+  pageShots,
+  phones,
+  pullToRefresh,
+  resetApi,
+  screenshot,
+  tabButton,
+  timeline,
+  toast,
+  topPage,
+} from './support';
 
 interface WireOrder {
   id: string;
@@ -22,44 +34,10 @@ async function mechanicOrders(request: APIRequestContext): Promise<WireOrder[]> 
   return (await res.json()) as WireOrder[];
 }
 
-async function openApp(browser: Browser, request: APIRequestContext, flavor: FlavorName) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const phone = flavor === 'mechanic' ? phones.mechanic : phones.seller;
-  await signInDirect(page, request, phone, flavor === 'mechanic' ? 'MECHANIC' : 'SELLER');
-  await page.goto(appUrl[flavor]);
-  await waitForSplash(page);
-  return { context, page };
-}
-
-const ordersTab = (page: Page) => page.getByRole('button', { name: 'سفارش‌ها' });
+const ordersTab = (page: Page) => tabButton(page, 'سفارش‌ها');
 const cardOf = (page: Page, code: string) =>
   page.getByTestId('layer-tabs').getByTestId('order-card').filter({ hasText: code });
-const orderPage = (page: Page) => page.getByTestId('layer-page').last();
-// A sheet opened right after a toast hides the rest of the page from assistive tech, the toast included.
-const toast = (page: Page) => page.getByRole('status', { includeHidden: true });
-
-/** The timeline's step states, top to bottom. */
-async function timeline(page: Page): Promise<(string | null)[]> {
-  const steps = orderPage(page).getByRole('listitem');
-  return steps.evaluateAll((items) => items.map((i) => i.getAttribute('data-state')));
-}
-
-async function pullToRefresh(page: Page): Promise<void> {
-  await orderPage(page).getByTestId('pull-to-refresh').dispatchEvent('px-refresh');
-}
-
-/** The order page from its top, and scrolled to its end. */
-async function pageShots(page: Page, name: string): Promise<void> {
-  // A toast's timer runs only in the focused window and pauses under the pointer.
-  await page.bringToFront();
-  await page.mouse.move(10, 10);
-  await toast(page).waitFor({ state: 'detached', timeout: 6000 });
-  await orderPage(page).evaluate((el) => (el.scrollTop = 0));
-  await screenshot(page, name);
-  await orderPage(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await screenshot(page, `${name}-end`);
-}
+const orderPage = topPage;
 
 async function openFromList(page: Page, code: string): Promise<void> {
   await ordersTab(page).click();

@@ -1,4 +1,4 @@
-import { expect, type Page, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { e2ePorts } from './ports';
 
@@ -54,3 +54,47 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('test-results/screenshots', { recursive: true });
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
+
+/** A fresh browser context signed in to one app at `path` (e.g. "#/chat/c1"), past its splash. */
+export async function openApp(browser: Browser, request: APIRequestContext, flavor: FlavorName, path = '') {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const phone = flavor === 'mechanic' ? phones.mechanic : phones.seller;
+  await signInDirect(page, request, phone, flavor === 'mechanic' ? 'MECHANIC' : 'SELLER');
+  await page.goto(`${appUrl[flavor]}${path}`);
+  await waitForSplash(page);
+  return { context, page };
+}
+
+/** The page pushed last, above the tabs. */
+export const topPage = (page: Page): Locator => page.getByTestId('layer-page').last();
+
+// A sheet opened right after a toast hides the rest of the page from assistive tech, the toast included.
+export const toast = (page: Page): Locator => page.getByRole('status', { includeHidden: true });
+
+/** The order timeline's step states, top to bottom, on the top page. */
+export async function timeline(page: Page): Promise<(string | null)[]> {
+  const steps = topPage(page).getByRole('listitem');
+  return steps.evaluateAll((items) => items.map((i) => i.getAttribute('data-state')));
+}
+
+/** Runs a pull-to-refresh on the top page, or inside `within` (a tab's body). */
+export async function pullToRefresh(page: Page, within: Locator = topPage(page)): Promise<void> {
+  await within.getByTestId('pull-to-refresh').dispatchEvent('px-refresh');
+}
+
+/** The top page from its top, and scrolled to its end. */
+export async function pageShots(page: Page, name: string, scroller: Locator = topPage(page)): Promise<void> {
+  // A toast's timer runs only in the focused window and pauses under the pointer.
+  await page.bringToFront();
+  await page.mouse.move(10, 10);
+  await toast(page).waitFor({ state: 'detached', timeout: 6000 });
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await screenshot(page, name);
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await screenshot(page, `${name}-end`);
+}
+
+/** A tab's button in the bottom bar (the home's chat bell shares the chats tab's name). */
+export const tabButton = (page: Page, name: string): Locator =>
+  page.getByRole('navigation').getByRole('button', { name });

@@ -37,9 +37,10 @@ export function ChatBell() {
               fontSize: 10,
               fontWeight: 700,
               borderRadius: '8px',
-              // 2 px outside the bell's top end corner.
-              top: -2,
-              insetInlineEnd: -2,
+              // Over the bell's top end corner, not over the bell.
+              inset: 'auto',
+              top: -6,
+              insetInlineEnd: -8,
               transform: 'none',
             },
           }}
