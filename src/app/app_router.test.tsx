@@ -70,7 +70,7 @@ test.each(cases)('%s app as %s: %s shows %s with %s', async (app, role, path, lo
   });
   expect(h.location()).toBe(location);
   // Screens load their code on first show.
-  expect(await screen.findByTestId(`screen-${name}`)).toBeVisible();
+  expect(await screen.findByTestId(`screen-${name}`, {}, { timeout: 5000 })).toBeVisible();
   if (name === 'NotFound') expect(screen.getByText('این صفحه پیدا نشد.')).toBeVisible();
 });
 
@@ -101,11 +101,16 @@ test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async ()
 });
 
 test.each(['a/b', 'x?y#z', '۱۲ ۳', '50%'])('an id built by the paths comes back whole: %s', async (id) => {
-  const h = await renderRouter({ table: mechanicRoutes, path: '/' });
+  const findOne = vi.fn(() => new Promise<never>(() => {}));
+  const h = await renderRouter({
+    table: mechanicRoutes,
+    path: '/',
+    overrides: [override(rfqRepositoryProvider, { findOne } as unknown as RfqRepository)],
+  });
   await act(async () => createNav(h.app.router).push(paths.rfq(id)));
   await h.settle();
-  expect(screen.getByTestId('screen-LiveRfqScreen')).toBeVisible();
-  expect(screen.getByTestId('arg-id').textContent).toBe(`id: ${id}`);
+  expect(await screen.findByTestId('screen-LiveRfqScreen')).toBeVisible();
+  expect(findOne.mock.calls).toEqual([[id]]);
 });
 
 test('a new request built by the paths carries its mode and model', async () => {

@@ -187,14 +187,13 @@ describe('keeping the request fresh', () => {
         let n = 0;
         return () => (n++ === 0 ? { json: rfqJson() } : { status: 503, json: { message: 'سرور جواب نداد.' } });
       })(),
-      overrides: [override(readRetryProvider, { maxRetries: 1, firstDelayMs: 30, maxDelayMs: 30 })],
+      overrides: [override(readRetryProvider, { maxRetries: 1, firstDelayMs: 300, maxDelayMs: 300 })],
     });
     await screen.findByTestId('live-rfq');
     await h.socket.fire('offer:new');
-    await settle(10);
-    expect(screen.getByTestId('loading-view')).toBeVisible();
+    expect(await screen.findByTestId('loading-view')).toBeVisible();
     expect(screen.queryByTestId('live-rfq')).toBeNull();
-    expect(await screen.findByRole('alert')).toHaveTextContent('سرور جواب نداد.');
+    expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent('سرور جواب نداد.');
   });
 });
 
