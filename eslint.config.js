@@ -76,8 +76,8 @@ export default tseslint.config(
     },
   },
   {
-    // The development API's modules still call each other in loops; they get their own untangling.
-    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    // No import loops, types included.
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'dev-api/**/*.ts'],
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {

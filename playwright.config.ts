@@ -4,7 +4,11 @@ import { requireChromium } from './scripts/find_chromium.mjs';
 import { e2ePorts } from './e2e/ports';
 
 const chromium: string = requireChromium();
-const env = { ...process.env, DEV_API_PORT: String(e2ePorts.api) } as Record<string, string>;
+// The suite resets the development API and flips its test switches.
+const env = { ...process.env, DEV_API_PORT: String(e2ePorts.api), DEV_API_TEST_SWITCHES: '1' } as Record<
+  string,
+  string
+>;
 
 export default defineConfig({
   testDir: './e2e',

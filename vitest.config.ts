@@ -9,6 +9,8 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     testTimeout: 15000,
+    // The development API serves its test switches to the suites.
+    env: { DEV_API_TEST_SWITCHES: '1' },
     css: false,
   },
 });

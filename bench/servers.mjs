@@ -13,7 +13,7 @@ const running = new Set();
 function startProcess(name, args, readyUrl) {
   const child = spawn(process.execPath, args, {
     cwd: repoRoot,
-    env: { ...process.env, DEV_API_PORT: String(ports.api) },
+    env: { ...process.env, DEV_API_PORT: String(ports.api), DEV_API_TEST_SWITCHES: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Router, send } from './http_router';
-import { modules as allModules } from './modules/index';
-import type { DevModule } from './module';
-import { Realtime } from './realtime';
-import { createStore, type DevStore, type SeedOptions } from './store';
+import { areas } from './areas';
+import { Router, send } from './core/http_router';
+import type { DevModule } from './core/module';
+import { Realtime } from './core/realtime';
+import { createStore, type DevStore, type SeedOptions } from './core/store';
 
 export interface DevApi {
   readonly port: number;
@@ -19,12 +19,17 @@ export interface DevApi {
 
 export interface DevApiOptions extends Partial<SeedOptions> {
   port?: number;
-  host?: string;
+  /** The areas to serve; all of them by default. */
   modules?: DevModule[];
+  /** Serves "/api/__test/..." (resets and switches); by default when DEV_API_TEST_SWITCHES is "1". */
+  testSwitches?: boolean;
 }
 
+/** Set by the end-to-end suite, the bench and the unit tests; `npm start` leaves it off unless asked. */
+export const testSwitchesFromEnv = () => process.env['DEV_API_TEST_SWITCHES'] === '1';
+
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
-  const modules = options.modules ?? allModules;
+  const modules = options.modules ?? areas;
   const seedOptions: SeedOptions = { large: options.large ?? false };
   const seed = () => {
     const store = createStore(seedOptions);
@@ -32,7 +37,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     return store;
   };
   let store = seed();
-  const router = new Router();
+  const router = new Router({ testSwitches: options.testSwitches ?? testSwitchesFromEnv() });
 
   const userOf = (req: IncomingMessage) => {
     const header = req.headers['authorization'];
@@ -73,13 +78,13 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     },
   };
 
-  // Resets for the end-to-end suite; the development API is never deployed.
-  router.publicRoute('POST', '/__test/reset', () => {
+  router.publicRoute('GET', '/health', () => ({ ok: true }));
+  router.testRoute('POST', '/__test/reset', () => {
     api.reset();
     return { ok: true };
   });
   for (const m of modules) m.register?.(router, realtime, () => store);
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   return api;
 }

@@ -8,8 +8,8 @@ import { TokenStorage } from '../../../core/storage/token_storage';
 import { ChatRepository } from './chat_repository';
 import { OrdersRepository } from '../../orders/data/orders_repository';
 import { startDevApi, type DevApi } from '../../../../dev-api/server';
-import { openConversationForOffer } from '../../../../dev-api/modules/chat';
-import type { DevOffer } from '../../../../dev-api/modules/offers';
+import { openConversationForOffer } from '../../../../dev-api/chat/chat_service';
+import type { DevOffer } from '../../../../dev-api/offers/offers_state';
 
 let api: DevApi;
 

@@ -1,0 +1,23 @@
+import { authArea } from './auth/auth_area';
+import { catalogArea } from './catalog/catalog_area';
+import { chatArea } from './chat/chat_area';
+import type { DevModule } from './core/module';
+import { offersArea } from './offers/offers_area';
+import { ordersArea } from './orders/orders_area';
+import { peopleArea } from './people/people_area';
+import { rfqsArea } from './rfqs/rfqs_area';
+import { shopsArea } from './shops/shops_area';
+import { vehiclesArea } from './vehicles/vehicles_area';
+
+/** Every area of the development API, in seeding order: an area's seed may use those before it. */
+export const areas: DevModule[] = [
+  authArea,
+  peopleArea,
+  shopsArea,
+  catalogArea,
+  rfqsArea,
+  offersArea,
+  vehiclesArea,
+  chatArea,
+  ordersArea,
+];

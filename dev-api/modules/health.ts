@@ -1,8 +1,0 @@
-import type { DevModule } from '../module';
-
-export const healthModule: DevModule = {
-  name: 'health',
-  register(router) {
-    router.publicRoute('GET', '/health', () => ({ ok: true }));
-  },
-};

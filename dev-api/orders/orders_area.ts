@@ -1,0 +1,13 @@
+import type { DevModule } from '../core/module';
+import { seedDemoOrder } from './orders_demo_seed';
+import { registerOrderRoutes } from './orders_routes';
+import { seedOrders } from './orders_seed';
+
+export const ordersArea: DevModule = {
+  name: 'orders',
+  seed(store) {
+    seedOrders(store);
+    seedDemoOrder(store);
+  },
+  register: registerOrderRoutes,
+};
