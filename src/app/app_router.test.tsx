@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ApiClient } from '../core/api/api_client';
 import { ApiException } from '../core/api/api_exception';
 import { MemoryStore } from '../core/platform/key_value_store';
@@ -17,6 +17,7 @@ import { sharedPrefsProvider } from '../core/offline/shared_prefs';
 import type { SocketService } from '../core/realtime/socket_service';
 import { TokenStorage } from '../core/storage/token_storage';
 import { buildParvixTheme } from '../core/theme/app_theme';
+import { dismissAllModals, modalEntries } from '../core/widgets/sheet_store';
 import { FlavorConfig } from '../flavors';
 import { rfqRepositoryProvider, type RfqRepository } from '../features/rfq/data/rfq_repository';
 import { createNav } from './nav';
@@ -75,14 +76,30 @@ test.each(cases)('%s app as %s: %s shows %s with %s', async (app, role, path, lo
 });
 
 test.each([
-  ['/rfq/new?mode=voice', 'voice', '—'],
-  ['/rfq/new', '—', '—'],
-  ['/rfq/new?modelId=0012&mode=image', 'image', '0012'],
-])('%s builds the new request with mode %s and model %s', async (path, mode, modelId) => {
-  await renderRouter({ table: mechanicRoutes, path });
-  expect(screen.getByTestId('screen-NewRfqScreen')).toBeVisible();
-  expect(screen.getByTestId('arg-mode')).toHaveTextContent(`mode: ${mode}`);
-  expect(screen.getByTestId('arg-modelId')).toHaveTextContent(`modelId: ${modelId}`);
+  ['/rfq/new?mode=voice', 1, 'خودرو رو انتخاب کن'],
+  ['/rfq/new', 0, 'خودرو رو انتخاب کن'],
+  // A numeric-looking id stays the text it was.
+  ['/rfq/new?modelId=0012&mode=image', 1, 'سمند ویژه'],
+])('%s builds the new request, opening %i sheet, showing %s', async (path, sheets, vehicle) => {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      const popular = [
+        { id: '0012', nameFa: 'سمند ویژه' },
+        { id: '12', nameFa: 'دوازده' },
+      ];
+      return new Response(JSON.stringify(String(url).includes('/catalog/models/popular') ? popular : {}));
+    }),
+  );
+  try {
+    await renderRouter({ table: mechanicRoutes, path });
+    expect(await screen.findByTestId('screen-NewRfqScreen')).toBeVisible();
+    await waitFor(() => expect(screen.getByTestId('vehicle-card')).toHaveTextContent(vehicle));
+    expect(modalEntries()).toHaveLength(sheets);
+  } finally {
+    act(() => dismissAllModals());
+    vi.unstubAllGlobals();
+  }
 });
 
 test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async () => {

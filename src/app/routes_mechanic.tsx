@@ -31,6 +31,9 @@ const OrderDetailScreen = lazyScreen(() =>
 const OrdersScreen = lazyScreen(() =>
   import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
+const NewRfqScreen = lazyScreen(() =>
+  import('../features/rfq/presentation/new_rfq_screen').then((m) => m.NewRfqScreen),
+);
 const MechanicHomeScreen = lazyScreen(() =>
   import('../features/rfq/presentation/mechanic_home_screen').then((m) => m.MechanicHomeScreen),
 );
@@ -82,7 +85,7 @@ export const mechanicRoutes: RouteTable = {
     { path: paths.newCustomerInvoice, build: () => newInvoice },
     {
       path: '/rfq/new',
-      build: (args) => <PlaceholderScreen name="NewRfqScreen" args={routeArgs.newRfq(args)} />,
+      build: (args) => <NewRfqScreen {...routeArgs.newRfq(args)} />,
     },
     {
       path: '/rfq/$id',

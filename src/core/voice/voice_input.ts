@@ -32,6 +32,9 @@ export const voiceListenOptions: SpeechListenOptions = {
 export class VoiceInput {
   private ready = false;
   private words = '';
+  // Whether the recogniser's session is this input's: the recogniser is shared, and a late
+  // cancel from a closed sheet must not end the next sheet's session.
+  private owns = false;
 
   constructor(private readonly recognizer: SpeechRecognizer) {}
 
@@ -51,12 +54,14 @@ export class VoiceInput {
       }
       if (!this.ready) return { ok: false, message: unavailableMessage };
       this.words = '';
+      this.owns = true;
       await this.recognizer.listen(voiceListenOptions, (result) => {
         this.words = result.alternatives[0] ?? '';
         onResult(this.words, result.final);
       });
       return { ok: true };
     } catch (error) {
+      this.owns = false;
       debugLog('voice start failed: ', error);
       return { ok: false, message: micMessage };
     }
@@ -64,6 +69,8 @@ export class VoiceInput {
 
   /** Stops listening; the last recognised text. */
   async stop(): Promise<string> {
+    if (!this.owns) return this.words;
+    this.owns = false;
     try {
       await this.recognizer.stop();
     } catch {
@@ -73,12 +80,15 @@ export class VoiceInput {
   }
 
   async cancel(): Promise<void> {
+    const owned = this.owns;
+    this.owns = false;
+    this.words = '';
+    if (!owned) return;
     try {
       await this.recognizer.cancel();
     } catch {
       // nothing to keep
     }
-    this.words = '';
   }
 }
 

@@ -11,6 +11,8 @@ export interface ModalEntry {
   readonly id: number;
   readonly kind: ModalKind;
   readonly open: boolean;
+  /** False: only the back button or the content itself closes it. */
+  readonly dismissible: boolean;
   readonly content: () => ReactNode;
 }
 
@@ -88,7 +90,11 @@ function settle(id: number, result: unknown): void {
 }
 
 /** Opens a sheet or dialog; resolves with its result, or null when dismissed. */
-export function openModal<T>(kind: ModalKind, render: (close: (result: T) => void) => ReactNode): Promise<T | null> {
+export function openModal<T>(
+  kind: ModalKind,
+  render: (close: (result: T) => void) => ReactNode,
+  options: { dismissible?: boolean } = {},
+): Promise<T | null> {
   listen();
   const id = nextId++;
   const close = (result: T) => closeModal(id, result);
@@ -96,7 +102,8 @@ export function openModal<T>(kind: ModalKind, render: (close: (result: T) => voi
     const hasHistory = typeof window !== 'undefined';
     if (hasHistory) History.prototype.pushState.call(window.history, { ...historyState(), [stateKey]: id }, '');
     live.set(id, { resolve: resolve as (result: unknown) => void, hasHistory });
-    entries = [...entries, { id, kind, open: true, content: () => render(close) }];
+    const dismissible = options.dismissible ?? true;
+    entries = [...entries, { id, kind, open: true, dismissible, content: () => render(close) }];
     emit();
   });
 }

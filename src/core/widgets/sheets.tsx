@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { closeModal, modalEntries, openModal, removeModal, subscribeModals, type ModalKind } from './sheet_store';
 
 // MUI's drawer and dialog load with the first sheet, not at start-up.
@@ -35,9 +35,18 @@ function subscribeParts(listener: () => void): () => void {
   return () => partsListeners.delete(listener);
 }
 
-function open<T>(kind: ModalKind, render: (close: (result: T) => void) => ReactNode): Promise<T | null> {
+export interface SheetOptions {
+  /** False: a tap outside and Escape leave the sheet open; the back button still dismisses it. */
+  readonly dismissible?: boolean;
+}
+
+function open<T>(
+  kind: ModalKind,
+  render: (close: (result: T) => void) => ReactNode,
+  options?: SheetOptions,
+): Promise<T | null> {
   loadParts();
-  return openModal<T>(kind, render);
+  return openModal<T>(kind, render, options);
 }
 
 /**
@@ -46,8 +55,21 @@ function open<T>(kind: ModalKind, render: (close: (result: T) => void) => ReactN
  * The content is drawn by `SheetHost`, outside the screen's tree: it reads the
  * theme and the scope but not the router, so navigate after the promise settles.
  */
-export function showSheet<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | null> {
-  return open<T>('sheet', render);
+export function showSheet<T>(
+  render: (close: (result: T) => void) => ReactNode,
+  options?: SheetOptions,
+): Promise<T | null> {
+  return open<T>('sheet', render, options);
+}
+
+const SheetOpenContext = createContext(true);
+
+/**
+ * False from the moment the sheet around the caller starts closing, however
+ * it closes, while its exit transition still draws it.
+ */
+export function useSheetOpen(): boolean {
+  return useContext(SheetOpenContext);
 }
 
 /** Opens a dialog; settles like `showSheet`. */
@@ -70,7 +92,11 @@ export function SheetHost() {
   return (
     <>
       {entries.map((entry) => {
-        const dismiss = () => closeModal(entry.id, null);
+        const dismiss = (_event: unknown, reason?: string) => {
+          if (!entry.dismissible && (reason === 'backdropClick' || reason === 'escapeKeyDown')) return;
+          closeModal(entry.id, null);
+        };
+        const content = <SheetOpenContext.Provider value={entry.open}>{entry.content()}</SheetOpenContext.Provider>;
         const transition = { onExited: () => removeModal(entry.id) };
         return entry.kind === 'sheet' ? (
           <Drawer
@@ -80,11 +106,11 @@ export function SheetHost() {
             onClose={dismiss}
             slotProps={{ transition, paper: { sx: { maxHeight: '92vh' } } }}
           >
-            {entry.content()}
+            {content}
           </Drawer>
         ) : (
           <Dialog key={entry.id} open={entry.open} onClose={dismiss} fullWidth maxWidth="xs" slotProps={{ transition }}>
-            {entry.content()}
+            {content}
           </Dialog>
         );
       })}
