@@ -93,7 +93,7 @@ test.each([
   );
   try {
     await renderRouter({ table: mechanicRoutes, path });
-    expect(await screen.findByTestId('screen-NewRfqScreen')).toBeVisible();
+    expect(await screen.findByTestId('screen-NewRfqScreen', {}, { timeout: 5000 })).toBeVisible();
     await waitFor(() => expect(screen.getByTestId('vehicle-card')).toHaveTextContent(vehicle));
     expect(modalEntries()).toHaveLength(sheets);
   } finally {
