@@ -94,7 +94,10 @@ export function NewRfqScreen({ mode, modelId }: { mode?: string; modelId?: strin
     }
   }
 
+  // Only the latest refresh may set the list: an earlier one answering late is stale.
+  const refreshes = useRef(0);
   const refreshCompanions = async (items: readonly NewRfqItem[]) => {
+    const refresh = ++refreshes.current;
     const ids = catalogIds(items);
     if (ids.length === 0) {
       setCompanions([]);
@@ -108,7 +111,7 @@ export function NewRfqScreen({ mode, modelId }: { mode?: string; modelId?: strin
       // The suggestions are a help, not the form: the old ones stay.
       return;
     }
-    if (isShown()) setCompanions(mergeCompanions(replies, ids, dismissed.current));
+    if (isShown() && refresh === refreshes.current) setCompanions(mergeCompanions(replies, ids, dismissed.current));
   };
 
   const openVoice = async () => {

@@ -108,7 +108,10 @@ export const _PartPickerSheet = memo(function PartPickerSheet({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="part-picker-body">
         {searchable(query) && partId === null ? <Suggestions query={query} onPick={pick} details={details} /> : details}
       </Box>
-      <Box sx={{ p: '8px 16px max(12px, env(safe-area-inset-bottom))', borderTop: `1px solid ${c.line}` }}>
+      <Box
+        data-testid="part-picker-footer"
+        sx={{ p: '8px 16px max(12px, env(safe-area-inset-bottom))', borderTop: `1px solid ${c.line}` }}
+      >
         <Button variant="contained" fullWidth onClick={confirm}>
           {item ? 'ذخیره کن' : 'اضافه کن'}
         </Button>
