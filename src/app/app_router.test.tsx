@@ -75,31 +75,35 @@ test.each(cases)('%s app as %s: %s shows %s with %s', async (app, role, path, lo
   if (name === 'NotFound') expect(screen.getByText('این صفحه پیدا نشد.')).toBeVisible();
 });
 
+/** The popular models the new request preselects from; every other read answers "{}". */
+function stubPopular() {
+  const popular = [
+    { id: '0012', nameFa: 'سمند ویژه' },
+    { id: '12', nameFa: 'دوازده' },
+    { id: 'm&1', nameFa: 'تندر' },
+  ];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => new Response(JSON.stringify(url.includes('/catalog/models/popular') ? popular : {}))),
+  );
+}
+
+afterEach(() => {
+  act(() => dismissAllModals());
+  vi.unstubAllGlobals();
+});
+
 test.each([
   ['/rfq/new?mode=voice', 1, 'خودرو رو انتخاب کن'],
   ['/rfq/new', 0, 'خودرو رو انتخاب کن'],
   // A numeric-looking id stays the text it was.
   ['/rfq/new?modelId=0012&mode=image', 1, 'سمند ویژه'],
 ])('%s builds the new request, opening %i sheet, showing %s', async (path, sheets, vehicle) => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string) => {
-      const popular = [
-        { id: '0012', nameFa: 'سمند ویژه' },
-        { id: '12', nameFa: 'دوازده' },
-      ];
-      return new Response(JSON.stringify(String(url).includes('/catalog/models/popular') ? popular : {}));
-    }),
-  );
-  try {
-    await renderRouter({ table: mechanicRoutes, path });
-    expect(await screen.findByTestId('screen-NewRfqScreen', {}, { timeout: 5000 })).toBeVisible();
-    await waitFor(() => expect(screen.getByTestId('vehicle-card')).toHaveTextContent(vehicle));
-    expect(modalEntries()).toHaveLength(sheets);
-  } finally {
-    act(() => dismissAllModals());
-    vi.unstubAllGlobals();
-  }
+  stubPopular();
+  await renderRouter({ table: mechanicRoutes, path });
+  expect(await screen.findByTestId('screen-NewRfqScreen', {}, { timeout: 5000 })).toBeVisible();
+  await waitFor(() => expect(screen.getByTestId('vehicle-card')).toHaveTextContent(vehicle));
+  expect(modalEntries()).toHaveLength(sheets);
 });
 
 test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async () => {
@@ -131,11 +135,13 @@ test.each(['a/b', 'x?y#z', '۱۲ ۳', '50%'])('an id built by the paths comes ba
 });
 
 test('a new request built by the paths carries its mode and model', async () => {
+  stubPopular();
   const h = await renderRouter({ table: mechanicRoutes, path: '/' });
   await act(async () => createNav(h.app.router).push(paths.newRfq({ mode: 'image', modelId: 'm&1' })));
   await h.settle();
-  expect(screen.getByTestId('arg-mode')).toHaveTextContent('mode: image');
-  expect(screen.getByTestId('arg-modelId')).toHaveTextContent('modelId: m&1');
+  expect(await screen.findByTestId('screen-NewRfqScreen', {}, { timeout: 5000 })).toBeVisible();
+  await waitFor(() => expect(screen.getByTestId('vehicle-card')).toHaveTextContent('تندر'));
+  expect(modalEntries()).toHaveLength(1);
 });
 
 test('the session moving in and out moves the app between "/login" and "/"', async () => {
