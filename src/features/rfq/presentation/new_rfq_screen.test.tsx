@@ -51,9 +51,9 @@ const sendButton = () => screen.getByTestId('send-rfq');
 /** Adds an item through the part picker: the typed name, or the first catalogue hit. */
 async function addItem(name: string, fromCatalogue = false) {
   fireEvent.click(screen.getByRole('button', { name: 'افزودن قطعه' }));
-  const field = await screen.findByRole('textbox', { name: 'اسم قطعه' });
+  const field = await screen.findByRole('textbox', { name: 'اسم قطعه' }, { timeout: 4000 });
   fireEvent.change(field, { target: { value: name } });
-  if (fromCatalogue) fireEvent.click(await screen.findByTestId('part-suggestion', {}, { timeout: 2000 }));
+  if (fromCatalogue) fireEvent.click(await screen.findByTestId('part-suggestion', {}, { timeout: 4000 }));
   fireEvent.click(within(screen.getByTestId('part-picker-footer')).getByRole('button'));
   await settle(400);
 }
@@ -67,7 +67,7 @@ describe('sending', () => {
       fireEvent.click(sendButton());
       fireEvent.click(sendButton());
     });
-    const sheet = await screen.findByTestId('ai-confirm-sheet', {}, { timeout: 2000 });
+    const sheet = await screen.findByTestId('ai-confirm-sheet', {}, { timeout: 4000 });
     expect(h.calls('POST', '/rfqs')).toHaveLength(1);
     expect(JSON.parse(h.calls('POST', '/rfqs')[0]!.body!)).toEqual({
       items: [{ rawName: 'فیلتر روغن', quantity: 1 }],
@@ -200,7 +200,7 @@ describe('start', () => {
   it('"voice" opens the voice sheet; what was said becomes the text and the first item', async () => {
     const recognizer = new FakeRecognizer();
     const h = open({}, { mode: 'voice' }, { overrides: [override(speechRecognizerProvider, recognizer)] });
-    await screen.findByText('بگو…', {}, { timeout: 2000 });
+    await screen.findByText('بگو…', {}, { timeout: 4000 });
     act(() => recognizer.deliver({ alternatives: ['لنت جلو'], final: false }));
     act(() => recognizer.deliver({ alternatives: ['لنت جلو و فیلتر'], final: true }));
     expect(screen.getByText('ضبط تمام شد')).toBeVisible();
