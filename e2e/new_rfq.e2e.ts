@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash } from './support';
 
-/** From the home tab to the new request screen, as the mechanic gets there. */
-async function openNewRfq(page: Page): Promise<void> {
+/** From the home tab to the new request screen, as the mechanic gets there: typed, or by voice or photo. */
+async function openNewRfq(page: Page, entry = 'استعلام جدید'): Promise<void> {
   await page.goto(appUrl.mechanic);
   await waitForSplash(page);
-  await page.getByRole('button', { name: '/rfq/new' }).click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
   await expect(page.getByTestId('screen-NewRfqScreen')).toBeVisible();
 }
 
