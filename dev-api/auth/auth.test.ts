@@ -6,6 +6,7 @@ import { SocketService } from '../../src/core/realtime/socket_service';
 import { TokenStorage } from '../../src/core/storage/token_storage';
 import { AuthRepository } from '../../src/features/auth/data/auth_repository';
 import type { DevModule } from '../core/module';
+import { until } from '../../src/test/async';
 import { startDevApi, type DevApi } from '../server';
 import { areas as modules } from '../areas';
 import { seededPhones } from '../people/people_seed';
@@ -45,14 +46,6 @@ async function signIn(phone: string, role: string) {
   const { repo } = client();
   const otp = await repo.requestOtp(phone);
   return repo.verifyOtp(phone, otp.devCode!, role);
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 8000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
 }
 
 describe('one-time-code sign-in', () => {
@@ -157,7 +150,7 @@ describe('tokens and rooms', () => {
     const events: string[] = [];
     socket.events((e) => events.push(e.name));
     socket.connect(first.token);
-    await until(() => events.includes('connect'), 'connect');
+    await until(() => events.includes('connect'), 'connect', 8000);
 
     expect(await client().http.post('/__test/revoke-token', { phone: seededPhones.mechanic })).toEqual({ revoked: 2 });
     for (const token of [first.token, second.token]) {
@@ -167,7 +160,7 @@ describe('tokens and rooms', () => {
       });
     }
     expect(await client(other.token).http.get('/__probe')).toEqual({ id: 'u-m2' });
-    await until(() => events.includes('disconnect'), 'disconnect');
+    await until(() => events.includes('disconnect'), 'disconnect', 8000);
     await new Promise((r) => setTimeout(r, 1500)); // it keeps retrying, and is refused
     expect(api.realtime.ns.sockets.size).toBe(0);
     socket.dispose();
@@ -190,7 +183,7 @@ describe('tokens and rooms', () => {
       socket.joinConversation(c2);
       socket.joinConversation(c1);
       socket.connect(staff.token);
-      await until(() => rooms().has(`conversation:${c1}`), 'the last join');
+      await until(() => rooms().has(`conversation:${c1}`), 'the last join', 8000);
       const joined = ['shop:s1', 'rfq:r-101', `conversation:${c1}`].filter((r) => rooms().has(r));
       const refused = ['shop:s2', `conversation:${c2}`].filter((r) => rooms().has(r));
       expect([joined, refused]).toEqual([['shop:s1', 'rfq:r-101', `conversation:${c1}`], []]);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '../../src/core/api/api_client';
-import { ApiException } from '../../src/core/api/api_exception';
 import { MemoryStore } from '../../src/core/platform/key_value_store';
 import { TokenStorage } from '../../src/core/storage/token_storage';
+import { refusal } from '../../src/test/dev_api';
 import { startDevApi, type DevApi } from '../server';
 
 // The order state machine: every step from every status, allowed or refused.
@@ -19,15 +19,6 @@ function as(userId: string): ApiClient {
   const token = `t-${userId}`;
   api.store().tokens.set(token, userId);
   return new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token })));
-}
-
-async function refusal(call: Promise<unknown>): Promise<{ status: number | undefined; message: string }> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiException)) throw new Error(`expected a refusal, got ${String(error)}`);
-  return { status: error.statusCode, message: error.message };
 }
 
 type Reply = Record<string, unknown>;

@@ -3,6 +3,9 @@ import { MemoryStore } from '../platform/key_value_store';
 import type { AppLifecycleState, AppLifecycle } from '../platform/app_lifecycle';
 import type { JsonMap } from '../api/json_readers';
 import { Outbox, outboxKey, type OutboxSession, type OutboxTimers } from './outbox';
+import { deferred } from '../../test/async';
+
+export { deferred };
 
 export class FakeTimers implements OutboxTimers {
   private nextHandle = 1;
@@ -118,21 +121,6 @@ export function rig(
 export function storedQueue(prefs: MemoryStore): JsonMap[] | undefined {
   const text = prefs.getString(outboxKey);
   return text === undefined ? undefined : (JSON.parse(text) as JsonMap[]);
-}
-
-/** A promise settled from outside, to hold a POST open. */
-export function deferred<T = unknown>(): {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-} {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets pending promise callbacks run. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serverEvents, SocketService, type SocketEvent } from './socket_service';
+import { until } from '../../test/async';
 
 /** A Socket.IO server on "/rt" that logs every connection and every client event. */
 class TestServer {
@@ -52,14 +53,6 @@ class TestServer {
   }
 }
 
-async function until(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
-
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 let server: TestServer;
@@ -83,30 +76,30 @@ describe('SocketService', () => {
   it('keeps one connection per token and joins a room remembered before connecting', async () => {
     service.joinShop('s1');
     service.connect('tok-a');
-    await until(() => seen.includes('connect'), 'connect');
+    await until(() => seen.includes('connect'), 'connect', 8000);
     service.connect('tok-a');
-    await until(() => server.joinsOf(1).length === 1, 'the join');
+    await until(() => server.joinsOf(1).length === 1, 'the join', 8000);
     expect(server.joinsOf(1)).toEqual(['shop:join ["s1"]']); // one argument: no acknowledgement asked
     await pause(200);
     expect(server.connections.map((c) => c.token)).toEqual(['tok-a']);
 
     service.connect('tok-b');
-    await until(() => server.connected().length === 1 && server.connections.length === 2, 'the new connection');
+    await until(() => server.connected().length === 1 && server.connections.length === 2, 'the new connection', 8000);
     expect(server.connections.map((c) => c.token)).toEqual(['tok-a', 'tok-b']);
-    await until(() => server.joinsOf(2).length === 1, 'the join on the new connection');
+    await until(() => server.joinsOf(2).length === 1, 'the join on the new connection', 8000);
     expect(server.joinsOf(2)).toEqual(['shop:join ["s1"]']);
     expect(service.connectedToken).toBe('tok-b');
   });
 
   it('joins the remembered rooms again, in order, after a drop and a server restart', async () => {
     service.connect('tok');
-    await until(() => seen.includes('connect'), 'connect');
+    await until(() => seen.includes('connect'), 'connect', 8000);
     service.joinConversation('c|1|x');
     service.watchRfq('r1');
     service.joinShop('s1');
     service.joinConversation('c|1|x');
     service.leaveRoom('rfq:watch', 'r1');
-    await until(() => server.joinsOf(1).length === 4, 'the joins');
+    await until(() => server.joinsOf(1).length === 4, 'the joins', 8000);
     expect(server.joinsOf(1)).toEqual([
       'conversation:join ["c|1|x"]',
       'rfq:watch ["r1"]',
@@ -116,16 +109,16 @@ describe('SocketService', () => {
     const rejoined = ['conversation:join ["c|1|x"]', 'shop:join ["s1"]'];
 
     server.connections[0]!.socket.conn.close(); // the transport drops
-    await until(() => server.joinsOf(2).length === 2, 'the re-join after the drop');
+    await until(() => server.joinsOf(2).length === 2, 'the re-join after the drop', 8000);
     expect(server.joinsOf(2)).toEqual(rejoined);
-    await until(() => seen.length === 3, 'connect again');
+    await until(() => seen.length === 3, 'connect again', 8000);
     expect(seen).toEqual(['connect', 'disconnect', 'connect']);
 
     await server.stop();
     await server.start();
-    await until(() => server.joinsOf(3).length === 2, 'the re-join after the restart');
+    await until(() => server.joinsOf(3).length === 2, 'the re-join after the restart', 8000);
     expect(server.joinsOf(3)).toEqual(rejoined);
-    await until(() => seen.length === 5, 'connect after the restart');
+    await until(() => seen.length === 5, 'connect after the restart', 8000);
     expect(seen.slice(3)).toEqual(['disconnect', 'connect']);
   });
 
@@ -134,21 +127,21 @@ describe('SocketService', () => {
     service.watchRfq('r9');
     service.connect('tok');
     await until(() => server.connected().length === 1, 'a connection after two refusals', 12000);
-    await until(() => server.joinsOf(1).length === 1, 'the join');
+    await until(() => server.joinsOf(1).length === 1, 'the join', 8000);
 
     server.connections[0]!.socket.disconnect(); // "io server disconnect"
-    await until(() => server.connected().length === 1 && server.connections.length === 2, 'the reconnection');
-    await until(() => server.joinsOf(2).length === 1, 'the re-join');
+    await until(() => server.connected().length === 1 && server.connections.length === 2, 'the reconnection', 8000);
+    await until(() => server.joinsOf(2).length === 1, 'the re-join', 8000);
     expect(server.joinsOf(2)).toEqual(['rfq:watch ["r9"]']);
   });
 
   it('publishes the server events by name whatever their payload, and ends the stream at dispose', async () => {
     service.connect('tok');
-    await until(() => server.connected().length === 1 && seen.includes('connect'), 'connect');
+    await until(() => server.connected().length === 1 && seen.includes('connect'), 'connect', 8000);
     const socket = server.connected()[0]!;
     socket.emit('unknown:event', {});
     serverEvents.forEach((name, i) => socket.emit(name, [i, 'x', { id: i }, null][i % 4]));
-    await until(() => seen.length === 1 + serverEvents.length, 'the events');
+    await until(() => seen.length === 1 + serverEvents.length, 'the events', 8000);
     expect(seen).toEqual(['connect', ...serverEvents]);
 
     let ended = false;
@@ -158,9 +151,9 @@ describe('SocketService', () => {
     );
     service.dispose();
     expect(ended).toBe(false); // the end comes asynchronously, after pending events
-    await until(() => ended, 'the end of the stream');
+    await until(() => ended, 'the end of the stream', 8000);
     expect(seen.at(-1)).toBe('disconnect');
-    await until(() => server.connected().length === 0, 'the server to see the disconnect');
+    await until(() => server.connected().length === 0, 'the server to see the disconnect', 8000);
 
     service.connect('tok');
     await pause(200);
@@ -170,7 +163,7 @@ describe('SocketService', () => {
       () => {},
       () => (lateEnded = true),
     );
-    await until(() => lateEnded, 'a late listener to see the end');
+    await until(() => lateEnded, 'a late listener to see the end', 8000);
   });
 
   it('connects once for connects racing while the client loads, and never after a disconnect or dispose', async () => {
@@ -179,7 +172,7 @@ describe('SocketService', () => {
     service.disconnect();
     service.connect('tok');
     service.connect('tok');
-    await until(() => server.joinsOf(1).length === 1, 'the join');
+    await until(() => server.joinsOf(1).length === 1, 'the join', 8000);
     await pause(200);
     expect(server.connections.map((c) => c.token)).toEqual(['tok']);
     expect(server.joinsOf(1)).toEqual(['shop:join ["s1"]']);
@@ -199,12 +192,12 @@ describe('SocketService', () => {
   it('disconnect keeps the rooms for the next connection', async () => {
     service.connect('tok');
     service.joinShop('s1');
-    await until(() => server.joinsOf(1).length >= 1, 'the join');
+    await until(() => server.joinsOf(1).length >= 1, 'the join', 8000);
     service.disconnect();
     expect(service.connectedToken).toBeUndefined();
-    await until(() => server.connected().length === 0, 'the disconnect');
+    await until(() => server.connected().length === 0, 'the disconnect', 8000);
     service.connect('tok');
-    await until(() => server.joinsOf(2).length === 1, 'the re-join');
+    await until(() => server.joinsOf(2).length === 1, 'the re-join', 8000);
     expect(server.joinsOf(2)).toEqual(['shop:join ["s1"]']);
   });
 });

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { deferred } from '../../test/async';
 import { PullToRefresh, triggerPullToRefresh } from './pull_to_refresh';
 import { renderThemed } from './testing';
 import { useIsShown } from './use_is_shown';
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 test('a refresh spins until its promise settles and ignores triggers meanwhile', async () => {
-  const load = deferred();
+  const load = deferred<void>();
   const onRefresh = vi.fn(() => load.promise);
   renderThemed(
     <PullToRefresh onRefresh={onRefresh}>

@@ -1,21 +1,13 @@
 // The catalogue repository against the development API.
-import { startDevApi, type DevApi } from '../../../../dev-api/server';
-import { ApiClient } from '../../../core/api/api_client';
-import { MemoryStore } from '../../../core/platform/key_value_store';
-import { TokenStorage } from '../../../core/storage/token_storage';
+import { devApiHarness } from '../../../test/dev_api';
 import { CatalogRepository } from './catalog_repository';
 
-let api: DevApi;
+const dev = devApiHarness();
 let repo: CatalogRepository;
 
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-  api.store().tokens.set('t-m1', 'u-m1');
-  repo = new CatalogRepository(
-    new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': 't-m1' }))),
-  );
+beforeEach(() => {
+  repo = new CatalogRepository(dev.as('u-m1').http);
 });
-afterAll(() => api.close());
 
 describe('CatalogRepository against the development API', () => {
   it('lists twelve popular models with their brands, most popular first', async () => {

@@ -1,73 +1,30 @@
 // The chat repository against the development API: conversations, threads, sending and the realtime notices.
-import { io } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiException } from '../../../core/api/api_exception';
-import { MemoryStore } from '../../../core/platform/key_value_store';
-import { TokenStorage } from '../../../core/storage/token_storage';
+import { describe, expect, it } from 'vitest';
 import { ChatRepository } from './chat_repository';
 import { OrdersRepository } from '../../orders/data/orders_repository';
-import { startDevApi, type DevApi } from '../../../../dev-api/server';
+import { refusal, until, devApiHarness } from '../../../test/dev_api';
 import { openConversationForOffer } from '../../../../dev-api/chat/chat_service';
 import type { DevOffer } from '../../../../dev-api/offers/offers_state';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const dev = devApiHarness();
 
 function as(userId: string) {
-  const token = `t-${userId}`;
-  api.store().tokens.set(token, userId);
-  const http = new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token })));
+  const { token, http } = dev.as(userId);
   return { token, http, chat: new ChatRepository(http), orders: new OrdersRepository(http) };
 }
 
-async function refusal(call: Promise<unknown>): Promise<number | undefined> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiException)) throw new Error(`expected a refusal, got ${String(error)}`);
-  return error.statusCode;
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-/** A realtime connection that records the names of the events it hears; `rooms` tells where it got in. */
-async function listen(token: string, joins: [string, string][]) {
-  const heard: string[] = [];
-  const socket = io(`${api.url}/rt`, { auth: { token }, transports: ['websocket'], reconnection: false });
-  socket.onAny((event: string) => heard.push(event));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
-  for (const [event, id] of joins) socket.emit(event, id);
-  // A join is not answered, and a refused one leaves no trace: give them time to arrive.
-  if (joins.length > 0) await new Promise((r) => setTimeout(r, 100));
-  const rooms = () => api.realtime.ns.sockets.get(socket.id!)?.rooms ?? new Set<string>();
-  return { heard, rooms, close: () => socket.disconnect() };
-}
+/** The status a call was refused with. */
+const refusedWith = async (call: Promise<unknown>) => (await refusal(call)).status;
 
 /** The conversation of a request with a shop. */
 function conversationOf(rfqId: string, shopId: string) {
-  return [...api.store().conversations.values()].find((c) => c.rfqId === rfqId && c.shopId === shopId)!;
+  return [...dev.api.store().conversations.values()].find((c) => c.rfqId === rfqId && c.shopId === shopId)!;
 }
 
 describe('conversation lists', () => {
   it('shows a mechanic their own conversations, titled by the shop, newest first', async () => {
     const list = await as('u-m1').chat.conversations();
-    const mine = [...api.store().conversations.values()].filter((c) => c.mechanicId === 'u-m1');
+    const mine = [...dev.api.store().conversations.values()].filter((c) => c.mechanicId === 'u-m1');
     expect(list.map((c) => c.id).sort()).toEqual(mine.map((c) => c.id).sort());
     const times = list.map((c) => c.lastMessageAt!.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
@@ -87,11 +44,11 @@ describe('conversation lists', () => {
     const seller = as('u-s1');
     const list = await seller.chat.conversations('s1');
     expect(list.length).toBeGreaterThan(0);
-    expect(list.every((c) => [...api.store().conversations.values()].find((x) => x.id === c.id)!.shopId === 's1')).toBe(
-      true,
-    );
+    expect(
+      list.every((c) => [...dev.api.store().conversations.values()].find((x) => x.id === c.id)!.shopId === 's1'),
+    ).toBe(true);
     expect(list.find((c) => c.id === conversationOf('r-101', 's1').id)?.title).toBe('رضا کریمی');
-    expect(await refusal(seller.chat.conversations('s2'))).toBe(403);
+    expect(await refusedWith(seller.chat.conversations('s2'))).toBe(403);
     expect(await as('u-s1-staff').chat.conversations('s1')).toHaveLength(list.length);
   });
 
@@ -109,7 +66,7 @@ describe('a thread', () => {
     const mechanic = as('u-m1');
     const id = conversationOf('r-101', 's1').id;
     expect((await mechanic.chat.conversations()).find((c) => c.id === id)?.unread).toBe(1);
-    const listening = await listen(mechanic.token, []);
+    const listening = await dev.listen(mechanic.token, []);
     try {
       const thread = await mechanic.chat.messages(id);
       expect(thread.messages.map((m) => m.type)).toEqual(['OFFER', 'TEXT', 'TEXT']);
@@ -162,9 +119,9 @@ describe('a thread', () => {
 
   it('is closed to anyone outside it', async () => {
     const id = conversationOf('r-101', 's1').id;
-    expect(await refusal(as('u-m2').chat.messages(id))).toBe(403);
-    expect(await refusal(as('u-s2').chat.send(id, 'سلام'))).toBe(403);
-    expect(await refusal(as('u-m1').chat.messages('nope'))).toBe(404);
+    expect(await refusedWith(as('u-m2').chat.messages(id))).toBe(403);
+    expect(await refusedWith(as('u-s2').chat.send(id, 'سلام'))).toBe(403);
+    expect(await refusedWith(as('u-m1').chat.messages('nope'))).toBe(404);
   });
 });
 
@@ -174,9 +131,9 @@ describe('sending', () => {
     const seller = as('u-s1');
     const id = conversationOf('r-101', 's1').id;
     await seller.chat.messages(id);
-    const room = await listen(mechanic.token, [['conversation:join', id]]);
-    const shop = await listen(seller.token, []);
-    const staff = await listen(as('u-s1-staff').token, []);
+    const room = await dev.listen(mechanic.token, [['conversation:join', id]]);
+    const shop = await dev.listen(seller.token, []);
+    const staff = await dev.listen(as('u-s1-staff').token, []);
     try {
       expect(room.rooms().has(`conversation:${id}`)).toBe(true);
       const message = await mechanic.chat.send(id, '  فردا صبح میام.  ');
@@ -202,13 +159,13 @@ describe('sending', () => {
     ['a long text', { type: 'TEXT', body: 'ا'.repeat(2001) }, 422],
   ])('refuses %s', async (_, body, status) => {
     const id = conversationOf('r-101', 's1').id;
-    expect(await refusal(as('u-m1').http.post(`/chat/conversations/${id}/messages`, body))).toBe(status);
+    expect(await refusedWith(as('u-m1').http.post(`/chat/conversations/${id}/messages`, body))).toBe(status);
   });
 
   it('lets only the two sides into a conversation room', async () => {
     const id = conversationOf('r-101', 's1').id;
-    const outsider = await listen(as('u-m2').token, [['conversation:join', id]]);
-    const staff = await listen(as('u-s1-staff').token, [['conversation:join', id]]);
+    const outsider = await dev.listen(as('u-m2').token, [['conversation:join', id]]);
+    const staff = await dev.listen(as('u-s1-staff').token, [['conversation:join', id]]);
     try {
       expect(outsider.rooms().has(`conversation:${id}`)).toBe(false);
       expect(staff.rooms().has(`conversation:${id}`)).toBe(true);
@@ -221,7 +178,7 @@ describe('sending', () => {
 
 describe('openConversationForOffer', () => {
   it('opens a conversation with a first offer and adds later offers to it', async () => {
-    const store = api.store();
+    const store = dev.api.store();
     const rfq = store.rfqs.get('r-102')!;
     const offer: DevOffer = {
       id: 'o-new',
@@ -248,11 +205,11 @@ describe('openConversationForOffer', () => {
     };
     store.offers.set(offer.id, offer);
     const mechanic = as('u-m1');
-    const listening = await listen(mechanic.token, []);
+    const listening = await dev.listen(mechanic.token, []);
     try {
-      const conversation = openConversationForOffer(store, api.realtime, offer);
+      const conversation = openConversationForOffer(store, dev.api.realtime, offer);
       await until(() => listening.heard.includes('chat:unread'), 'the unread notice');
-      expect(openConversationForOffer(store, api.realtime, offer).id).toBe(conversation.id);
+      expect(openConversationForOffer(store, dev.api.realtime, offer).id).toBe(conversation.id);
       const row = (await mechanic.chat.conversations()).find((c) => c.id === conversation.id)!;
       expect([row.title, row.unread, row.lastMessageText]).toEqual([
         'قطعه‌سرای البرز',
@@ -273,7 +230,7 @@ describe('openConversationForOffer', () => {
 
 describe('seeds', () => {
   it('hold conversations between every seeded mechanic and shop, with every kind of message', () => {
-    const conversations = [...api.store().conversations.values()];
+    const conversations = [...dev.api.store().conversations.values()];
     for (const mechanicId of ['u-m1', 'u-m2']) {
       for (const shopId of ['s1', 's2', 's3']) {
         expect(conversations.some((c) => c.mechanicId === mechanicId && c.shopId === shopId)).toBe(true);

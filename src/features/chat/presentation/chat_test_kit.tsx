@@ -14,6 +14,9 @@ import { SheetHost, ToastHost } from '../../../core/widgets/common';
 import { FlavorConfig } from '../../../flavors';
 import { AuthController, authControllerProvider, AuthState } from '../../auth/auth_controller';
 import { AuthUser } from '../../auth/data/auth_repository';
+import { deferred } from '../../../test/async';
+
+export { deferred };
 
 /** A socket without a connection whose server events the test fires. */
 export class FakeSocket extends SocketService {
@@ -64,14 +67,3 @@ export const flush = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
-
-/** A promise the test settles. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

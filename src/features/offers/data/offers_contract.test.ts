@@ -1,32 +1,22 @@
 // The offers repository against the development API.
 import { io } from 'socket.io-client';
-import { startDevApi, type DevApi } from '../../../../dev-api/server';
-import { ApiClient } from '../../../core/api/api_client';
-import { MemoryStore } from '../../../core/platform/key_value_store';
-import { TokenStorage } from '../../../core/storage/token_storage';
+import { devApiHarness } from '../../../test/dev_api';
 import { RfqRepository } from '../../rfq/data/rfq_repository';
 import { NewOfferItem, OffersRepository } from './offers_repository';
 
-let api: DevApi;
-const clientFor = (token: string) =>
-  new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token })));
+const dev = devApiHarness();
 let seller: OffersRepository;
 
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
   for (const [token, user] of [
     ['t-m1', 'u-m1'],
     ['t-s1', 'u-s1'],
     ['t-s2', 'u-s2'],
     ['t-staff', 'u-s1-staff'],
   ]) {
-    api.store().tokens.set(token!, user!);
+    dev.api.store().tokens.set(token!, user!);
   }
-  seller = new OffersRepository(clientFor('t-s1'));
+  seller = new OffersRepository(dev.client('t-s1'));
 });
 
 const offerOn = (rfqId: string, itemId: string, etaMin: number | null = 30) => ({
@@ -51,7 +41,7 @@ describe('OffersRepository against the development API', () => {
   });
 
   it('sends an offer, which the request room hears, and withdraws it', async () => {
-    const mechanic = io(`${api.url}/rt`, { transports: ['websocket'], auth: { token: 't-m1' }, forceNew: true });
+    const mechanic = io(`${dev.api.url}/rt`, { transports: ['websocket'], auth: { token: 't-m1' }, forceNew: true });
     try {
       await new Promise<void>((resolve) => mechanic.on('connect', () => resolve()));
       mechanic.emit('rfq:watch', 'r-102');
@@ -65,7 +55,7 @@ describe('OffersRepository against the development API', () => {
         30,
         'شرکتی بوش',
       ]);
-      const entry = (await new RfqRepository(clientFor('t-s1')).inbox('s1')).find((e) => e.rfq.id === 'r-102')!;
+      const entry = (await new RfqRepository(dev.client('t-s1')).inbox('s1')).find((e) => e.rfq.id === 'r-102')!;
       expect([entry.alreadyOffered, entry.myOfferTotal]).toEqual([true, 590_000]);
       await expect(seller.create(offerOn('r-102', 'r-102-1'))).rejects.toMatchObject({ statusCode: 409 });
       const updated = new Promise<unknown>((resolve) => mechanic.on('offer:updated', resolve));
@@ -79,7 +69,7 @@ describe('OffersRepository against the development API', () => {
   });
 
   it('lets a staff member act for the shop, without a delivery time', async () => {
-    const staff = new OffersRepository(clientFor('t-staff'));
+    const staff = new OffersRepository(dev.client('t-staff'));
     const offer = await staff.create(offerOn('r-201', 'r-201-1', null));
     expect(offer.deliveryEtaMin).toBeNull();
   });
@@ -100,7 +90,7 @@ describe('OffersRepository against the development API', () => {
   });
 
   it('refuses a shop the request did not reach', async () => {
-    const other = new OffersRepository(clientFor('t-s2'));
+    const other = new OffersRepository(dev.client('t-s2'));
     await expect(other.create({ ...offerOn('r-102', 'r-102-1'), shopId: 's2' })).rejects.toMatchObject({
       statusCode: 403,
     });

@@ -1,65 +1,21 @@
 // The orders repository against the development API: the order life cycle as the apps drive it.
-import { io } from 'socket.io-client';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiException } from '../../../core/api/api_exception';
-import { MemoryStore } from '../../../core/platform/key_value_store';
-import { TokenStorage } from '../../../core/storage/token_storage';
+import { describe, expect, it } from 'vitest';
 import { ChatRepository } from '../../chat/data/chat_repository';
 import { OrdersRepository } from './orders_repository';
 import { ShopsRepository } from '../../shops/data/shops_repository';
-import { startDevApi, type DevApi } from '../../../../dev-api/server';
+import { startDevApi } from '../../../../dev-api/server';
+import { refusal, until, devApiHarness } from '../../../test/dev_api';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const dev = devApiHarness();
 
 function as(userId: string) {
-  const token = `t-${userId}`;
-  api.store().tokens.set(token, userId);
-  const http = new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token })));
+  const { token, http } = dev.as(userId);
   return {
     token,
     orders: new OrdersRepository(http),
     chat: new ChatRepository(http),
     shops: new ShopsRepository(http),
   };
-}
-
-async function refusal(call: Promise<unknown>): Promise<{ status: number | undefined; message: string }> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiException)) throw new Error(`expected a refusal, got ${String(error)}`);
-  return { status: error.statusCode, message: error.message };
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const end = Date.now() + 5000;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-/** A realtime connection that records the names of the events it hears, once in its rooms. */
-async function listen(token: string, joins: [string, string][]) {
-  const heard: string[] = [];
-  const socket = io(`${api.url}/rt`, { auth: { token }, transports: ['websocket'], reconnection: false });
-  socket.onAny((event: string) => heard.push(event));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', resolve);
-    socket.once('connect_error', reject);
-  });
-  for (const [event, id] of joins) socket.emit(event, id);
-  // The user's own room plus one per join.
-  await until(() => (api.realtime.ns.sockets.get(socket.id!)?.rooms.size ?? 0) === 2 + joins.length, 'the joins');
-  return { heard, close: () => socket.disconnect() };
 }
 
 const courier = { courierName: 'علی مرادی', courierPhone: '09351234567', trackingCode: '' };
@@ -118,7 +74,7 @@ describe('accepting an offer', () => {
     expect(proforma.items.map((l) => [l.name, l.brand, l.condition, l.quantity, l.total])).toEqual([
       ['لنت ترمز جلو', 'ایساکو', 'COMPANY', 1, 1_150_000],
     ]);
-    const store = api.store();
+    const store = dev.api.store();
     expect(store.rfqs.get('r-101')!.status).toBe('AWARDED');
     expect(['o-301', 'o-303', 'o-304', 'o-302'].map((id) => store.offers.get(id)!.status)).toEqual([
       'ACCEPTED',
@@ -136,8 +92,8 @@ describe('accepting an offer', () => {
     const conversation = (await mechanic.chat.conversations()).find(
       (c) => c.title === 'لوازم یدکی احمدی' && c.itemName === 'لنت ترمز جلو',
     )!;
-    const watching = await listen(mechanic.token, [['rfq:watch', 'r-101']]);
-    const shop = await listen(seller.token, [
+    const watching = await dev.listen(mechanic.token, [['rfq:watch', 'r-101']]);
+    const shop = await dev.listen(seller.token, [
       ['shop:join', 's1'],
       ['conversation:join', conversation.id],
     ]);
@@ -184,11 +140,9 @@ describe('accepting an offer', () => {
     ['an unknown payment method', 'u-m1', { offerId: 'o-301', paymentMethod: 'GOLD' }, 400],
     ['no offer id', 'u-m1', {}, 400],
   ])('refuses %s', async (_, userId, body, status) => {
-    const token = `t-${userId}`;
-    api.store().tokens.set(token, userId);
-    const http = new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token })));
+    const { http } = dev.as(userId);
     expect((await refusal(http.post('/orders/accept', body))).status).toBe(status);
-    expect(api.store().rfqs.get('r-101')!.status).toBe('OPEN');
+    expect(dev.api.store().rfqs.get('r-101')!.status).toBe('OPEN');
   });
 
   it('refuses a second acceptance on the same request', async () => {
@@ -202,7 +156,7 @@ describe('paying and completing an escrow order', () => {
     const mechanic = as('u-m1');
     const seller = as('u-s1');
     const { id, total, sellerPayout } = await mechanic.orders.accept('o-301');
-    const before = api.store().wallets.get('s1')!;
+    const before = dev.api.store().wallets.get('s1')!;
     const [balance, pending] = [before.balance, before.pending];
 
     const start = await mechanic.orders.startPayment(id);
@@ -218,7 +172,7 @@ describe('paying and completing an escrow order', () => {
     expect(paid.status).toBe('PAID');
     expect(paid.paidAt).not.toBeNull();
     expect(paid.shop?.phone).toBe('02130000001');
-    expect(api.store().wallets.get('s1')!.pending).toBe(pending + total);
+    expect(dev.api.store().wallets.get('s1')!.pending).toBe(pending + total);
     // A second verification of the same payment changes nothing.
     expect(await mechanic.orders.mockVerify(start.authority!, id)).toMatchObject({ ok: true });
     expect((await refusal(mechanic.orders.startPayment(id))).status).toBe(409);
@@ -251,16 +205,16 @@ describe('paying and completing an escrow order', () => {
     expect([wallet.balance, wallet.pending]).toEqual([balance + sellerPayout, pending]);
     expect(wallet.transactions.slice(0, 2).map((t) => t.type)).toEqual(['COMMISSION', 'RELEASE']);
 
-    const ratingCount = api.store().shops.get('s1')!.ratingCount;
+    const ratingCount = dev.api.store().shops.get('s1')!.ratingCount;
     await mechanic.orders.rate(id, 5);
-    expect(api.store().shops.get('s1')!.ratingCount).toBe(ratingCount + 1);
+    expect(dev.api.store().shops.get('s1')!.ratingCount).toBe(ratingCount + 1);
     expect((await refusal(mechanic.orders.rate(id, 4))).status).toBe(409);
   });
 
   it('notes every step in the conversation and tells the other side', async () => {
     const mechanic = as('u-m1');
     const id = await orderIn('PAID');
-    const listening = await listen(mechanic.token, []);
+    const listening = await dev.listen(mechanic.token, []);
     try {
       await as('u-s1').orders.advance(id, 's1', 'PREPARING');
       await until(() => listening.heard.includes('chat:unread'), 'the unread notice');
@@ -326,7 +280,7 @@ describe('who may act on an order', () => {
 
 describe('seeds', () => {
   it('give u-m1 orders with s1 and s2 in several statuses, each with its conversation', async () => {
-    const store = api.store();
+    const store = dev.api.store();
     const mine = [...store.orders.values()].filter((o) => o.mechanicId === 'u-m1');
     expect(new Set(mine.map((o) => o.shopId))).toEqual(new Set(['s1', 's2', 's3']));
     for (const order of mine) {

@@ -1,28 +1,16 @@
 // The request repository against the development API, so the two agree on every endpoint.
 import { io, type Socket } from 'socket.io-client';
-import { startDevApi, type DevApi } from '../../../../dev-api/server';
-import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
-import { MemoryStore } from '../../../core/platform/key_value_store';
-import { TokenStorage } from '../../../core/storage/token_storage';
+import { devApiHarness } from '../../../test/dev_api';
 import { NewRfqItem, RfqRepository } from './rfq_repository';
 
-let api: DevApi;
-const client = (token: string) =>
-  new RfqRepository(new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token }))));
+const dev = devApiHarness();
+const client = (token: string) => new RfqRepository(dev.client(token));
 let mechanic: RfqRepository;
 let seller: RfqRepository;
 
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
 beforeEach(() => {
-  api.reset();
-  api.store().tokens.set('t-m1', 'u-m1');
-  api.store().tokens.set('t-m2', 'u-m2');
-  api.store().tokens.set('t-s1', 'u-s1');
-  api.store().tokens.set('t-s3', 'u-s3');
+  for (const user of ['m1', 'm2', 's1', 's3']) dev.api.store().tokens.set(`t-${user}`, `u-${user}`);
   mechanic = client('t-m1');
   seller = client('t-s1');
 });
@@ -87,7 +75,11 @@ describe('the mechanic side', () => {
   });
 
   it('creates a request that reaches the shops around, which hear of it and see it in their inbox', async () => {
-    const socket: Socket = io(`${api.url}/rt`, { transports: ['websocket'], auth: { token: 't-s3' }, forceNew: true });
+    const socket: Socket = io(`${dev.api.url}/rt`, {
+      transports: ['websocket'],
+      auth: { token: 't-s3' },
+      forceNew: true,
+    });
     try {
       await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
       socket.emit('shop:join', 's3');
@@ -134,7 +126,7 @@ describe('the mechanic side', () => {
 
   it('confirms or rejects the matched items', async () => {
     await mechanic.confirmAi('r-102', true);
-    expect(api.store().rfqs.get('r-102')!.aiConfirmed).toBe(true);
+    expect(dev.api.store().rfqs.get('r-102')!.aiConfirmed).toBe(true);
     await mechanic.confirmAi('r-102', false);
     expect((await mechanic.findOne('r-102')).items.map((i) => i.normalizedName)).toEqual([null, null, null]);
     await expect(client('t-m2').confirmAi('r-102', true)).rejects.toMatchObject({ statusCode: 403 });
@@ -162,7 +154,7 @@ describe('the seller side', () => {
 
   it('drops a new request at the transport while the test switch is on', async () => {
     const toggle = (on: boolean) =>
-      fetch(`${api.url}/api/__test/drop-rfq-posts`, { method: 'POST', body: JSON.stringify({ on }) });
+      fetch(`${dev.api.url}/api/__test/drop-rfq-posts`, { method: 'POST', body: JSON.stringify({ on }) });
     await toggle(true);
     const error = await mechanic.createFrom(payload()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);

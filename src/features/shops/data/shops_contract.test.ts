@@ -1,36 +1,15 @@
 // The shops repository against the development API: profiles, dashboards, price lists, members, wallets and workshops.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../core/api/api_client';
-import { ApiException } from '../../../core/api/api_exception';
-import { MemoryStore } from '../../../core/platform/key_value_store';
-import { TokenStorage } from '../../../core/storage/token_storage';
+import { describe, expect, it } from 'vitest';
 import { OrdersRepository } from '../../orders/data/orders_repository';
 import { RfqRepository } from '../../rfq/data/rfq_repository';
 import { ShopsRepository } from './shops_repository';
-import { startDevApi, type DevApi } from '../../../../dev-api/server';
+import { refusal, devApiHarness } from '../../../test/dev_api';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-beforeEach(() => api.reset());
+const dev = devApiHarness();
 
 function as(userId: string) {
-  const token = `t-${userId}`;
-  api.store().tokens.set(token, userId);
-  const http = new ApiClient(`${api.url}/api`, new TokenStorage(new MemoryStore({ 'tp.token': token })));
+  const { http } = dev.as(userId);
   return { http, shops: new ShopsRepository(http), orders: new OrdersRepository(http), rfqs: new RfqRepository(http) };
-}
-
-async function refusal(call: Promise<unknown>): Promise<{ status: number | undefined; message: string }> {
-  const error = await call.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof ApiException)) throw new Error(`expected a refusal, got ${String(error)}`);
-  return { status: error.statusCode, message: error.message };
 }
 
 describe('shop profile and settings', () => {
@@ -57,7 +36,7 @@ describe('shop profile and settings', () => {
   ])('refuses %s and changes nothing', async (_, body, status) => {
     const { http } = as('u-s1');
     expect((await refusal(http.patch('/shops/s1', body))).status).toBe(status);
-    expect(api.store().shops.get('s1')!.radiusKm).toBe(15);
+    expect(dev.api.store().shops.get('s1')!.radiusKm).toBe(15);
   });
 
   it('keeps a shop to its members', async () => {
@@ -237,7 +216,7 @@ describe('the workshop and the mechanic figures', () => {
   });
 
   it('answers no workshop for a mechanic without one', async () => {
-    api.store().workshops.delete('u-m2');
+    dev.api.store().workshops.delete('u-m2');
     expect(await as('u-m2').shops.myWorkshop()).toBeNull();
   });
 
@@ -257,7 +236,7 @@ describe('the workshop and the mechanic figures', () => {
 
   it('counts the last 30 days', async () => {
     const stats = await as('u-m1').shops.mechanicStats();
-    const store = api.store();
+    const store = dev.api.store();
     const monthAgo = store.now().getTime() - 30 * 24 * 3600_000;
     const rfqs = [...store.rfqs.values()].filter((r) => r.mechanicId === 'u-m1' && Date.parse(r.openedAt) >= monthAgo);
     expect(stats.rfqs).toBe(rfqs.length);
@@ -277,7 +256,7 @@ describe('nearby and favourite shops', () => {
       id: string;
     }[];
     expect(wide.map((s) => s.id)).toEqual(['s3', 's2', 's1']);
-    api.store().shops.get('s2')!.isActive = false;
+    dev.api.store().shops.get('s2')!.isActive = false;
     const fewer = (await http.get('/shops/nearby', { lat: '35.7796', lng: '51.3801', radiusKm: '20.0' })) as {
       id: string;
     }[];
