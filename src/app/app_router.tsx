@@ -14,6 +14,7 @@ import { Flavor } from '../flavors';
 import { apiClientProvider, flavorProvider } from '../core/providers/root_providers';
 import { provider } from '../core/providers/scope';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
+import { listenForModalPops } from '../widgets/sheet_store';
 import { createNav } from './nav';
 import { paths } from './paths';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
@@ -88,6 +89,8 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   options.table.tabs.forEach((tab, index) => add(tab.path, { kind: 'tab', index }));
   for (const page of [...options.table.pages, ...options.admin]) add(page.path, { kind: 'page', page });
 
+  // Sheets hear the back button first, so the router never sees their entries.
+  listenForModalPops();
   const router = createRouter({
     routeTree: root.addChildren(routes.map(([route]) => route)),
     history: options.history ?? createHashHistory(),

@@ -1,5 +1,11 @@
 import type { Scope } from './scope';
 
+/** What a run may ask of the view that started it. */
+export interface ActionContext {
+  /** Whether that view is still on screen; a step that opens a dialog checks it first. */
+  readonly isShown: () => boolean;
+}
+
 /**
  * A write: the call through its feature's repository and the read models it
  * touched, invalidated after a success whether or not the screen that started
@@ -11,21 +17,31 @@ import type { Scope } from './scope';
  */
 export interface Action<I, R> {
   readonly name: string;
-  readonly run: (scope: Scope, input: I) => Promise<R>;
+  readonly run: (scope: Scope, input: I, context: ActionContext) => Promise<R>;
   readonly invalidates: (scope: Scope, input: I, result: R) => unknown;
 }
 
 export function action<I, R>(
   name: string,
-  run: (scope: Scope, input: I) => Promise<R>,
+  run: (scope: Scope, input: I, context: ActionContext) => Promise<R>,
   invalidates: (scope: Scope, input: I, result: R) => unknown = () => undefined,
 ): Action<I, R> {
   return { name, run, invalidates };
 }
 
-/** Runs an action outside a view (a sheet's helper, the outbox): the call, then its invalidations, not awaited. */
-export async function runAction<I, R>(scope: Scope, a: Action<I, R>, input: I): Promise<R> {
-  const result = await a.run(scope, input);
+const always: ActionContext = { isShown: () => true };
+
+/**
+ * Runs an action outside a view (a sheet's helper, the outbox) or as a step of
+ * another action: the call, then its invalidations, not awaited.
+ */
+export async function runAction<I, R>(
+  scope: Scope,
+  a: Action<I, R>,
+  input: I,
+  context: ActionContext = always,
+): Promise<R> {
+  const result = await a.run(scope, input, context);
   // The reloads run on their own; the caller goes on at once.
   a.invalidates(scope, input, result);
   return result;

@@ -3,7 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import { ApiException } from '../api/api_exception';
 import { showToast } from '../widgets/toast';
 import { useIsShown } from '../widgets/use_is_shown';
-import type { Action } from './action';
+import type { Action, ActionContext } from './action';
 import { useScope } from './scope_context';
 
 /** What one run does beyond the call; each handler runs only while the screen is still shown. */
@@ -26,6 +26,12 @@ export interface ActionRunner<I, R> {
    * propagates.
    */
   readonly run: (input: I, handlers?: RunHandlers<R>) => Promise<R | undefined>;
+  /**
+   * Asks for the input first (a sheet or a dialog), then runs the action like
+   * `run`. Busy from the tap, so a second tap opens no second sheet; when the
+   * answer is null, or the screen closed meanwhile, nothing is sent.
+   */
+  readonly runAfter: (ask: () => Promise<I | null>, handlers?: RunHandlers<R>) => Promise<R | undefined>;
 }
 
 /**
@@ -42,22 +48,29 @@ export function useAction<I, R>(a: Action<I, R>, options: { guard?: boolean } = 
   const [busy, setBusy] = useState(false);
   const { mutateAsync } = useMutation<R, Error, I>({
     mutationKey: [a.name],
-    mutationFn: (input) => a.run(scope, input),
+    mutationFn: (input) => a.run(scope, input, { isShown } satisfies ActionContext),
+    // On the mutation itself, so the reloads happen after the screen closed too.
     onSuccess: (result, input) => {
       a.invalidates(scope, input, result);
     },
     retry: false,
   });
 
-  const run = useCallback(
-    async (input: I, handlers: RunHandlers<R> = {}): Promise<R | undefined> => {
+  // `take` gives the input, or null to stop before anything is sent.
+  const start = useCallback(
+    async (
+      take: () => Promise<{ readonly input: I } | null>,
+      handlers: RunHandlers<R> = {},
+    ): Promise<R | undefined> => {
       if (guard) {
         if (running.current) return undefined;
         running.current = true;
         setBusy(true);
       }
       try {
-        const result = await mutateAsync(input);
+        const taken = await take();
+        if (taken === null || !isShown()) return undefined;
+        const result = await mutateAsync(taken.input);
         if (isShown()) {
           if (handlers.successToast !== undefined) showToast(handlers.successToast);
           handlers.onSuccess?.(result);
@@ -80,5 +93,18 @@ export function useAction<I, R>(a: Action<I, R>, options: { guard?: boolean } = 
     [guard, isShown, mutateAsync],
   );
 
-  return { busy, run };
+  const run = useCallback(
+    (input: I, handlers?: RunHandlers<R>) => start(() => Promise.resolve({ input }), handlers),
+    [start],
+  );
+  const runAfter = useCallback(
+    (ask: () => Promise<I | null>, handlers?: RunHandlers<R>) =>
+      start(async () => {
+        const input = await ask();
+        return input === null ? null : { input };
+      }, handlers),
+    [start],
+  );
+
+  return { busy, run, runAfter };
 }

@@ -1,7 +1,8 @@
 // Open sheets and dialogs, each with a browser history entry of its own so the
 // back button dismisses the top one instead of leaving the page. The entries
 // are pushed past the router (History.prototype.pushState) and their pops are
-// stopped before the router hears them, so it never sees a sheet.
+// stopped before the router hears them, so it never sees a sheet: the page
+// beneath keeps its place in the page stack.
 
 import type { ReactNode } from 'react';
 
@@ -73,10 +74,17 @@ function onPopState(event: PopStateEvent): void {
   if (landed !== undefined && !landedIsOpen) window.history.back();
 }
 
-function listen(): void {
+/**
+ * Starts hearing the history's pops. The window calls its own listeners in the
+ * order they were added, capture or not, so the router's history must be
+ * created after this: a sheet's pop is then stopped before the router hears
+ * it, and the page beneath is not resolved again (a page whose entry the
+ * router did not make would be rebuilt, losing the screen that waits for the
+ * sheet).
+ */
+export function listenForModalPops(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  // Capture on window runs before the router's own listener.
   window.addEventListener('popstate', onPopState, { capture: true });
 }
 
@@ -95,7 +103,7 @@ export function openModal<T>(
   render: (close: (result: T) => void) => ReactNode,
   options: { dismissible?: boolean } = {},
 ): Promise<T | null> {
-  listen();
+  listenForModalPops();
   const id = nextId++;
   const close = (result: T) => closeModal(id, result);
   return new Promise<T | null>((resolve) => {

@@ -90,7 +90,9 @@ test('the back button dismisses only the top one', async () => {
   expect(routerHeard).not.toHaveBeenCalled();
 });
 
-test('a second close while the first settles changes nothing', async () => {
+test('closing twice in one tap resolves once; the next back press is the page’s again', async () => {
+  window.history.pushState({ page: 'beneath' }, '');
+  window.history.pushState({ page: 'shown' }, '');
   let close!: (r: string) => void;
   let pending!: Promise<string | null>;
   act(() => {
@@ -100,11 +102,20 @@ test('a second close while the first settles changes nothing', async () => {
     });
   });
   await screen.findByText('انتخاب');
-  const length = window.history.length;
   act(() => {
     close('یک');
     close('دو');
   });
   expect(await settled(pending)).toBe('یک');
-  expect(window.history.length).toBe(length);
+  // One step back, off the sheet's entry, and the next back press is the page's again.
+  expect(window.history.state).toEqual({ page: 'shown' });
+  const pageHeard = vi.fn();
+  window.addEventListener('popstate', pageHeard);
+  await act(async () => {
+    window.history.back();
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  window.removeEventListener('popstate', pageHeard);
+  expect(pageHeard).toHaveBeenCalledTimes(1);
+  expect(window.history.state).toEqual({ page: 'beneath' });
 });
