@@ -13,8 +13,8 @@ import {
 import { Flavor } from '../flavors';
 import { apiClientProvider, flavorProvider } from '../core/providers/root_providers';
 import { provider } from '../core/providers/scope';
+import { listenForModalPops } from '../core/widgets/sheet_store';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
-import { listenForModalPops } from '../widgets/sheet_store';
 import { createNav } from './nav';
 import { paths } from './paths';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
