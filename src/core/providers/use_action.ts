@@ -56,21 +56,25 @@ export function useAction<I, R>(a: Action<I, R>, options: { guard?: boolean } = 
     retry: false,
   });
 
-  // `take` gives the input, or null to stop before anything is sent.
-  const start = useCallback(
-    async (
-      take: () => Promise<{ readonly input: I } | null>,
-      handlers: RunHandlers<R> = {},
-    ): Promise<R | undefined> => {
-      if (guard) {
-        if (running.current) return undefined;
-        running.current = true;
-        setBusy(true);
-      }
+  const begin = useCallback((): boolean => {
+    if (!guard) return true;
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    return true;
+  }, [guard]);
+
+  const end = useCallback(() => {
+    if (!guard) return;
+    running.current = false;
+    if (isShown()) setBusy(false);
+  }, [guard, isShown]);
+
+  // The call is under way: it goes on even when the screen closes now.
+  const settle = useCallback(
+    async (call: Promise<R>, handlers: RunHandlers<R>): Promise<R | undefined> => {
       try {
-        const taken = await take();
-        if (taken === null || !isShown()) return undefined;
-        const result = await mutateAsync(taken.input);
+        const result = await call;
         if (isShown()) {
           if (handlers.successToast !== undefined) showToast(handlers.successToast);
           handlers.onSuccess?.(result);
@@ -84,26 +88,35 @@ export function useAction<I, R>(a: Action<I, R>, options: { guard?: boolean } = 
         }
         return undefined;
       } finally {
-        if (guard) {
-          running.current = false;
-          if (isShown()) setBusy(false);
-        }
+        end();
       }
     },
-    [guard, isShown, mutateAsync],
+    [end, isShown],
   );
 
   const run = useCallback(
-    (input: I, handlers?: RunHandlers<R>) => start(() => Promise.resolve({ input }), handlers),
-    [start],
+    (input: I, handlers: RunHandlers<R> = {}): Promise<R | undefined> =>
+      begin() ? settle(mutateAsync(input), handlers) : Promise.resolve(undefined),
+    [begin, settle, mutateAsync],
   );
+
   const runAfter = useCallback(
-    (ask: () => Promise<I | null>, handlers?: RunHandlers<R>) =>
-      start(async () => {
-        const input = await ask();
-        return input === null ? null : { input };
-      }, handlers),
-    [start],
+    async (ask: () => Promise<I | null>, handlers: RunHandlers<R> = {}): Promise<R | undefined> => {
+      if (!begin()) return undefined;
+      let input: I | null;
+      try {
+        input = await ask();
+      } catch (error) {
+        end();
+        throw error;
+      }
+      if (input === null || !isShown()) {
+        end();
+        return undefined;
+      }
+      return settle(mutateAsync(input), handlers);
+    },
+    [begin, end, settle, isShown, mutateAsync],
   );
 
   return { busy, run, runAfter };

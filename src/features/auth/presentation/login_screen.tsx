@@ -10,11 +10,12 @@ import { ApiException } from '../../../core/api/api_exception';
 import { fa, formatCountdown, formatPhone, normalizePhone, toLatinDigits } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { Flavor } from '../../../flavors';
-import { authControllerProvider, authRepositoryProvider } from '../auth_controller';
+import { requestOtpAction, verifyOtpAction } from '../data/auth_actions';
 
 /**
  * Sign-in with a one-time code: the mobile number, then the code. It never
@@ -23,19 +24,18 @@ import { authControllerProvider, authRepositoryProvider } from '../auth_controll
 export function LoginScreen() {
   const { c, t } = useParvix();
   const seller = useProvider(flavorProvider).flavor === Flavor.seller;
-  const repository = useProvider(authRepositoryProvider);
-  const auth = useProvider(authControllerProvider);
 
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [codeSent, setCodeSent] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const requesting = useAction(requestOtpAction);
+  const verifying = useAction(verifyOtpAction);
+  const busy = requesting.busy || verifying.busy;
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
   const [resendLeft, setResendLeft] = useState(0);
 
   const mounted = useRef(false);
-  const running = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const phoneInput = useRef<HTMLInputElement>(null);
   const codeInput = useRef<HTMLInputElement>(null);
@@ -74,48 +74,37 @@ export function LoginScreen() {
     }, 1000);
   };
 
-  // One request at a time; `busy` shows it, `running` guards the keyboard's action too.
-  const run = async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await work();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setError(e.message);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  // A refusal shows under the field; one request at a time, the keyboard's action included.
+  const handlers = { onError: (e: ApiException) => setError(e.message) };
 
   const requestOtp = async () => {
     const normalized = normalizePhone(phone);
+    setError(null);
     if (normalized === null) {
       setError('شمارهٔ موبایل درست نیست. مثل ۰۹۱۲۳۴۵۶۷۸۹ بنویس.');
       return;
     }
-    await run(async () => {
-      const result = await repository.requestOtp(normalized);
-      if (!mounted.current) return;
-      setCodeSent(true);
-      setInfo(result.devCode !== null ? `کد تست: ${fa(result.devCode)}` : `کد به ${formatPhone(normalized)} پیامک شد.`);
-      startResendTimer(result.expiresInSec);
+    await requesting.run(normalized, {
+      ...handlers,
+      onSuccess: (result) => {
+        setCodeSent(true);
+        setInfo(
+          result.devCode !== null ? `کد تست: ${fa(result.devCode)}` : `کد به ${formatPhone(normalized)} پیامک شد.`,
+        );
+        startResendTimer(result.expiresInSec);
+      },
     });
   };
 
   const verify = async () => {
     const normalized = normalizePhone(phone) ?? '';
     const typed = toLatinDigits(code).trim();
+    setError(null);
     if (typed.length < 4) {
       setError('کد را کامل بزن.');
       return;
     }
-    await run(async () => {
-      await auth.verifyOtp(normalized, typed, seller ? 'SELLER' : 'MECHANIC');
-    });
+    await verifying.run({ phone: normalized, code: typed, role: seller ? 'SELLER' : 'MECHANIC' }, handlers);
   };
 
   const submit = (event: FormEvent) => {

@@ -240,11 +240,14 @@ describe('sending', () => {
     await flush();
 
     type('سلام ');
-    fireEvent.click(sendButton());
-    fireEvent.keyDown(field(), { key: 'Enter' });
+    act(() => {
+      sendButton().click();
+      fireEvent.keyDown(field(), { key: 'Enter' });
+    });
     expect(sendButton()).toBeDisabled();
     type('سلام قیمتش چنده؟');
     fireEvent.keyDown(field(), { key: 'Enter' });
+    await flush();
     expect(repository.send).toHaveBeenCalledTimes(1);
     expect(repository.send).toHaveBeenCalledWith('c1', 'سلام');
 

@@ -1,20 +1,21 @@
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent } from 'react';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { ApiException } from '../../../core/api/api_exception';
-import { invalidate, invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { socketServiceProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
-import { AsyncValueView, EmptyState, showToast, useIsShown } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState } from '../../../core/widgets/common';
 import { useAuthState } from '../../auth/auth_controller';
 import type { ConversationThread } from '../data/chat_models';
-import { chatRepositoryProvider, conversationsProvider, conversationThreadProvider } from '../data/chat_repository';
+import { sendMessageAction } from '../data/chat_actions';
+import { conversationThreadProvider } from '../data/chat_repository';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { ChatTitle, ContactActions } from './chat_title';
 import { ContextBar } from './context_bar';
@@ -87,35 +88,18 @@ function MessageList({ thread }: { thread: ConversationThread }) {
 
 function InputBar({ id }: { id: string }) {
   const { c } = useParvix();
-  const scope = useScope();
-  const isShown = useIsShown();
   const [draft, setDraft] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The flag in a ref as well: a second press can come before the disabled button is drawn.
-  const sending = useRef(false);
+  const sending = useAction(sendMessageAction);
 
   const send = async () => {
     const taken = draft;
     const body = taken.trim();
-    if (body === '' || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      await scope.read(chatRepositoryProvider).send(id, body);
-      if (!isShown()) return;
-      // Words typed while it was sending are kept.
-      setDraft((current) => draftAfterSend(current, taken));
-      void invalidateMember(scope, conversationThreadProvider, id);
-      void invalidate(scope, conversationsProvider);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (isShown()) showToast(error.message, { bad: true });
-    } finally {
-      if (isShown()) {
-        sending.current = false;
-        setBusy(false);
-      }
-    }
+    if (body === '') return;
+    // Words typed while it was sending are kept; a refusal keeps the text for another try.
+    await sending.run(
+      { conversationId: id, body },
+      { onSuccess: () => setDraft((current) => draftAfterSend(current, taken)) },
+    );
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -155,7 +139,7 @@ function InputBar({ id }: { id: string }) {
       <Button
         variant="contained"
         aria-label="بفرست"
-        disabled={busy}
+        disabled={sending.busy}
         onClick={() => void send()}
         sx={{ width: 48, height: 48, minWidth: 48, padding: 0, flexShrink: 0, borderRadius: '12px' }}
       >

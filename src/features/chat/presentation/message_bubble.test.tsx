@@ -5,14 +5,18 @@ import { formatClock, formatToman } from '../../../core/format/persian';
 import { override } from '../../../core/providers/scope';
 import { hideToast } from '../../../core/widgets/common';
 import { FlavorConfig } from '../../../flavors';
-import { payOrder } from '../../offers/presentation/pay_order';
 import { Order } from '../../orders/data/order_models';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../orders/data/orders_repository';
 import { ChatMessage } from '../data/chat_models';
 import { deferred, flush, renderChat } from './chat_test_kit';
 import { MessageBubble } from './message_bubble';
 
-vi.mock('../../offers/presentation/pay_order', () => ({ payOrder: vi.fn(async () => false) }));
+// The payment's own steps are the orders' to test: here it is declined at once.
+const payOrder = vi.hoisted(() => vi.fn(async () => ({ paid: false, verified: false, message: null })));
+vi.mock('../../orders/data/orders_actions', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../orders/data/orders_actions')>();
+  return { ...real, payOrderAction: { ...real.payOrderAction, run: payOrder } };
+});
 
 const at = new Date(2024, 4, 1, 9, 5);
 const invoice = new ChatMessage('u-s1', 'INVOICE', null, null, { orderId: 'o-7', number: '12', total: 1250000 }, at);
@@ -46,7 +50,7 @@ describe('the invoice card in the mechanic app', () => {
     fireEvent.click(screen.getByRole('button', { name: payLabel }));
     await flush();
     expect(findOne).toHaveBeenCalledWith('o-7');
-    if (pays) expect(payOrder).toHaveBeenCalledWith(scope, expect.any(Function), 1250000, 'o-7');
+    if (pays) expect(payOrder).toHaveBeenCalledWith(scope, { orderId: 'o-7', amount: 1250000 }, expect.anything());
     else expect(payOrder).not.toHaveBeenCalled();
     expect(nav.push).toHaveBeenCalledWith('/orders/o-7');
   });
@@ -59,8 +63,10 @@ describe('the invoice card in the mechanic app', () => {
       vi.fn(() => reply.promise),
     );
     const button = screen.getByRole('button', { name: payLabel });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    act(() => {
+      button.click();
+      button.click();
+    });
     expect(button).toBeDisabled();
     reply.resolve(order(null));
     await flush();

@@ -1,20 +1,20 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
-import { ApiException } from '../../../core/api/api_exception';
 import { formatClock } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
-import { useProvider, useScope } from '../../../core/providers/scope_context';
+import { useProvider } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
 import { useNav } from '../../../app/nav';
 import { paths } from '../../../app/paths';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf, rem } from '../../../core/theme/text_css';
-import { PriceText, PxCard, showToast, useIsShown } from '../../../core/widgets/common';
-import { payOrder } from '../../offers/presentation/pay_order';
-import { ordersRepositoryProvider } from '../../orders/data/orders_repository';
+import { PriceText, PxCard } from '../../../core/widgets/common';
+import { tellPayOutcome } from '../../orders/data/orders_actions';
+import { payInvoiceAction } from '../data/chat_actions';
 import type { ChatMessage } from '../data/chat_models';
 import { messageView, type CardAction } from './message_view';
 
@@ -145,30 +145,10 @@ function StructuredCard({
 
 function CardActionButton({ action }: { action: CardAction }) {
   const nav = useNav();
-  const scope = useScope();
-  const isShown = useIsShown();
   // Fetching and paying wait on the server: a second tap meanwhile must not start another payment.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const paying = useAction(payInvoiceAction);
 
-  const payThenOpen = async (orderId: string, amount: number) => {
-    let paid: boolean;
-    try {
-      const order = await scope.read(ordersRepositoryProvider).findOne(orderId);
-      paid = order.paidAt !== null;
-    } catch (error) {
-      if (isShown()) showToast(ApiException.from(error).message, { bad: true });
-      return;
-    }
-    if (!isShown()) return;
-    if (!paid) {
-      await payOrder(scope, isShown, amount, orderId);
-      if (!isShown()) return;
-    }
-    nav.push(paths.order(orderId));
-  };
-
-  const run = async () => {
+  const run = () => {
     switch (action.kind) {
       case 'offers':
         if (action.rfqId !== null) nav.push(paths.rfqOffers(action.rfqId));
@@ -176,21 +156,24 @@ function CardActionButton({ action }: { action: CardAction }) {
       case 'order':
         nav.push(paths.order(action.orderId));
         return;
-      case 'pay':
-        if (running.current) return;
-        running.current = true;
-        setBusy(true);
-        try {
-          await payThenOpen(action.orderId, action.amount);
-        } finally {
-          running.current = false;
-          if (isShown()) setBusy(false);
-        }
+      case 'pay': {
+        const { orderId, amount } = action;
+        // Paid, declined or failed, the order's page comes next.
+        void paying.run(
+          { orderId, amount },
+          {
+            onSuccess: ({ outcome }) => {
+              if (outcome !== null) tellPayOutcome(outcome);
+              nav.push(paths.order(orderId));
+            },
+          },
+        );
+      }
     }
   };
 
   return (
-    <Button variant="contained" fullWidth disabled={busy} onClick={() => void run()}>
+    <Button variant="contained" fullWidth disabled={paying.busy} onClick={run}>
       {action.label}
     </Button>
   );

@@ -7,31 +7,42 @@ import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import { fa, formatToman } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
 import { useNav } from '../../../app/nav';
+import { paths } from '../../../app/paths';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { AsyncValueView, EmptyState, useIsShown } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState } from '../../../core/widgets/common';
+import { acceptOfferAction } from '../../orders/data/orders_actions';
 import type { Offer, Rfq } from '../../rfq/data/rfq_models';
 import { rfqDetailProvider } from '../../rfq/data/rfq_repository';
 import { LiveStrip } from './live_strip';
 import { MarketBand } from './market_band';
 import { OfferBests } from './offer_bests';
 import { OfferCard } from './offer_card';
-import { acceptOffer } from './payment_sheet';
+import { askPayment } from './payment_sheet';
 import { applyOfferView, cheapestOffer, OfferSort, offerSorts } from './offer_sort';
 
 /** The mechanic's side-by-side view of every offer on one request, where one is accepted. */
 export function OfferCompareScreen({ id }: { id: string }) {
   const scope = useScope();
   const nav = useNav();
-  const isShown = useIsShown();
   const rfq = useFuture(rfqDetailProvider, id);
   const [sort, setSort] = useState(OfferSort.best);
   const [originalOnly, setOriginalOnly] = useState(false);
   const [withDelivery, setWithDelivery] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const accepting = useAction(acceptOfferAction);
+  // Once accepted, the screen is on its way out: its buttons stay hidden until it goes.
+  const [leaving, setLeaving] = useState(false);
 
-  const accept = (offer: Offer) => acceptOffer(offer, { scope, isShown, setBusy, replace: nav.replace });
+  // The order's page takes this screen's place; back from it skips the comparison.
+  const accept = (offer: Offer) =>
+    accepting.runAfter(() => askPayment(offer), {
+      onSuccess: (order) => {
+        setLeaving(true);
+        nav.replace(paths.order(order.id));
+      },
+    });
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="screen-OfferCompareScreen">
@@ -44,7 +55,7 @@ export function OfferCompareScreen({ id }: { id: string }) {
               sort={sort}
               originalOnly={originalOnly}
               withDelivery={withDelivery}
-              showAccept={value.status !== 'AWARDED' && !busy}
+              showAccept={value.status !== 'AWARDED' && !accepting.busy && !leaving}
               onSort={setSort}
               onOriginalOnly={() => setOriginalOnly((v) => !v)}
               onWithDelivery={() => setWithDelivery((v) => !v)}

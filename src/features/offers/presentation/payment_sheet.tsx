@@ -5,19 +5,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
-import { paths, type AppPath } from '../../../app/paths';
-import { ApiException } from '../../../core/api/api_exception';
-import { invalidate, useFuture } from '../../../core/providers/future_provider';
-import type { Scope } from '../../../core/providers/scope';
+import { useFuture } from '../../../core/providers/future_provider';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { PriceText, showSheet, showToast } from '../../../core/widgets/common';
-import { myOrdersProvider, ordersRepositoryProvider } from '../../orders/data/orders_repository';
+import { PriceText, showSheet } from '../../../core/widgets/common';
+import type { AcceptInput, PaymentMethod } from '../../orders/data/orders_actions';
 import type { Offer } from '../../rfq/data/rfq_models';
-import { myRfqsProvider } from '../../rfq/data/rfq_repository';
 import { myWorkshopProvider } from '../../shops/data/shops_repository';
-
-export type PaymentMethod = 'ESCROW' | 'CASH';
 
 /** What the mechanic confirmed: how to pay and, for a delivered offer, where to (trimmed). */
 export interface PaymentChoice {
@@ -25,47 +19,10 @@ export interface PaymentChoice {
   readonly method: PaymentMethod;
 }
 
-/** The screen around an acceptance: its scope, whether it is still shown, its busy flag and its navigation. */
-export interface AcceptHost {
-  readonly scope: Scope;
-  readonly isShown: () => boolean;
-  readonly setBusy: (busy: boolean) => void;
-  /** Replaces the comparison screen with another path. */
-  readonly replace: (path: AppPath) => void;
-}
-
-/**
- * Accepts an offer: the payment sheet first, then the order, whose page then
- * takes the comparison screen's place. A dismissed sheet sends nothing; a
- * refusal is told in a toast and the user may try again.
- */
-export async function acceptOffer(offer: Offer, host: AcceptHost): Promise<void> {
-  const { scope, isShown } = host;
-  // Busy from the tap: a second tap before the sheet is drawn must not open a second one.
-  host.setBusy(true);
+/** Asks how to pay for an offer; null when the sheet was cancelled or dismissed. */
+export async function askPayment(offer: Offer): Promise<AcceptInput | null> {
   const choice = await showSheet<PaymentChoice | null>((close) => <PaymentSheet offer={offer} close={close} />);
-  if (!choice) {
-    if (isShown()) host.setBusy(false);
-    return;
-  }
-  let leaving = false;
-  try {
-    const order = await scope.read(ordersRepositoryProvider).accept(offer.id, {
-      deliveryAddress: choice.address,
-      paymentMethod: choice.method,
-    });
-    void invalidate(scope, myOrdersProvider);
-    void invalidate(scope, myRfqsProvider);
-    if (!isShown()) return;
-    host.replace(paths.order(order.id));
-    // The screen is on its way out: its buttons stay hidden until it goes.
-    leaving = true;
-  } catch (error) {
-    if (!(error instanceof ApiException)) throw error;
-    if (isShown()) showToast(error.message, { bad: true });
-  } finally {
-    if (!leaving && isShown()) host.setBusy(false);
-  }
+  return choice ? { offerId: offer.id, paymentMethod: choice.method, deliveryAddress: choice.address } : null;
 }
 
 /** True unless the offer is picked up in person; an offer without a method is delivered. */

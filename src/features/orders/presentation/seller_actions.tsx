@@ -1,15 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ApiException } from '../../../core/api/api_exception';
-import { invalidateMember } from '../../../core/providers/future_provider';
-import { useScope } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { PriceText, PxCard, showSheet, showToast, useIsShown } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
-import { orderDetailProvider, ordersRepositoryProvider, shopOrdersProvider } from '../data/orders_repository';
-import { CourierInfo, CourierSheet } from './courier_sheet';
-import { useBusy } from './use_busy';
+import { advanceOrderAction, sendCourierAction, type CourierInput } from '../data/orders_actions';
+import { CourierSheet, type CourierInfo } from './courier_sheet';
 
 export interface SellerStep {
   readonly next: string;
@@ -30,55 +27,39 @@ export function sellerStep(status: string): SellerStep | null {
 /** The seller's block on the order page: the next status step and what the seller receives. */
 export function SellerActions({ order, shopId }: { order: Order; shopId: string | null }) {
   const { c, t } = useParvix();
-  const scope = useScope();
   const isShown = useIsShown();
-  const { busy, run } = useBusy();
-  const repository = scope.read(ordersRepositoryProvider);
+  const stepping = useAction(advanceOrderAction);
+  const sending = useAction(sendCourierAction);
   const step = sellerStep(order.status);
 
-  const changed = (shop: string) => {
-    void invalidateMember(scope, orderDetailProvider, order.id);
-    void invalidateMember(scope, shopOrdersProvider, shop);
-  };
-
-  const report = (error: unknown) => {
-    if (!(error instanceof ApiException)) throw error;
-    if (isShown()) showToast(error.message, { bad: true });
-  };
-
-  const advance = async (status: string, text: string) => {
+  const advance = async (s: SellerStep) => {
     if (shopId === null) return;
-    try {
-      await repository.advance(order.id, shopId, status);
-      changed(shopId);
-      if (isShown()) showToast(`${text} ثبت شد.`);
-    } catch (error) {
-      report(error);
-    }
+    await stepping.run({ orderId: order.id, shopId, status: s.next }, { successToast: `${s.text} ثبت شد.` });
   };
 
   // Courier details first; when there are none, or the server refuses them, the plain step.
-  const shipWithCourier = async () => {
-    const info = await showSheet<CourierInfo>((close) => <CourierSheet close={close} />);
-    if (info === null || !isShown()) return;
-    if (info.hasAny && shopId !== null) {
-      try {
-        await repository.setDelivery(order.id, shopId, info);
-        await repository.markPickedUp(order.id, shopId);
-        changed(shopId);
-        if (isShown()) showToast('راه افتاد ثبت شد.');
-        return;
-      } catch (error) {
-        report(error);
-      }
-    }
-    if (isShown()) await advance('SHIPPED', 'راه افتاد');
+  const shipWithCourier = async (s: SellerStep) => {
+    let plainStep = false;
+    await sending.runAfter(
+      async () => {
+        const info = await showSheet<CourierInfo>((close) => <CourierSheet close={close} />);
+        if (info === null) return null;
+        if (info.hasAny && shopId !== null) return { orderId: order.id, shopId, courier: info } satisfies CourierInput;
+        plainStep = true;
+        return null;
+      },
+      {
+        successToast: 'راه افتاد ثبت شد.',
+        onError: (error) => {
+          showToast(error.message, { bad: true });
+          plainStep = true;
+        },
+      },
+    );
+    if (plainStep && isShown()) await advance(s);
   };
 
-  const onStep = (s: SellerStep) => {
-    if (s.next === 'SHIPPED') void run(shipWithCourier);
-    else if (shopId !== null) void run(() => advance(s.next, s.text));
-  };
+  const onStep = (s: SellerStep) => void (s.next === 'SHIPPED' ? shipWithCourier(s) : advance(s));
 
   return (
     <Box data-testid="seller-actions" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -86,7 +67,7 @@ export function SellerActions({ order, shopId }: { order: Order; shopId: string 
         <Box sx={{ ...fontOf(t.body), color: c.warn, textAlign: 'center' }}>منتظر پرداخت اوستاکار.</Box>
       )}
       {step && (
-        <Button variant="contained" disabled={busy} onClick={() => onStep(step)}>
+        <Button variant="contained" disabled={stepping.busy || sending.busy} onClick={() => onStep(step)}>
           {step.text}
         </Button>
       )}

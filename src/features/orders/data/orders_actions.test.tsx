@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { queryClientProvider } from '../../../core/providers/query_client';
+import { runAction } from '../../../core/providers/action';
 import { createScope, override } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
 import { dismissAllModals } from '../../../core/widgets/sheet_store';
@@ -8,8 +9,8 @@ import { SheetHost } from '../../../core/widgets/sheets';
 import { renderThemed } from '../../../core/widgets/testing';
 import { showToast } from '../../../core/widgets/toast';
 import { recordingClient, type FakeAnswer } from '../../../test/recording_fetch';
-import { OrdersRepository, ordersRepositoryProvider } from '../../orders/data/orders_repository';
-import { payOrder } from './pay_order';
+import { payOrderAction, tellPayOutcome } from './orders_actions';
+import { OrdersRepository, ordersRepositoryProvider } from './orders_repository';
 
 vi.mock('../../../core/widgets/toast', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../core/widgets/toast')>();
@@ -31,7 +32,13 @@ async function startPaying(answers: FakeAnswer[], shown: { value: boolean } = { 
   );
   let result!: Promise<boolean>;
   act(() => {
-    result = payOrder(scope, () => shown.value, 125000, 'o 1');
+    result = runAction(scope, payOrderAction, { orderId: 'o 1', amount: 125000 }, { isShown: () => shown.value }).then(
+      (outcome) => {
+        // As the screens do while they are shown.
+        tellPayOutcome(outcome);
+        return outcome.paid;
+      },
+    );
   });
   const keys = () => invalidated.mock.calls.map(([filters]) => filters?.queryKey);
   return { result: () => act(() => result), transport, keys };
@@ -44,7 +51,7 @@ afterEach(() => {
   vi.mocked(showToast).mockClear();
 });
 
-describe('payOrder', () => {
+describe('paying an order', () => {
   it('a start without a provider is a test payment; paying verifies and refreshes the order', async () => {
     const run = await startPaying([{ json: { authority: 'A-7' } }, { json: { ok: true } }]);
     expect(await screen.findByText('پرداخت آزمایشی')).toBeVisible();
