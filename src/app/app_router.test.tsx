@@ -70,7 +70,7 @@ test.each(cases)('%s app as %s: %s shows %s with %s', async (app, role, path, lo
     session: { isLoggedIn: role !== undefined, isAdmin: role === 'ADMIN' },
   });
   expect(h.location()).toBe(location);
-  // Screens load their code on first show.
+  // Screens load their code on first show; a busy machine takes its time compiling it.
   expect(await screen.findByTestId(`screen-${name}`, {}, { timeout: 5000 })).toBeVisible();
   if (name === 'NotFound') expect(screen.getByText('این صفحه پیدا نشد.')).toBeVisible();
 });

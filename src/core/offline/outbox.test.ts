@@ -3,7 +3,7 @@ import { ApiException } from '../api/api_exception';
 import { parseIsoMicros } from '../api/json_readers';
 import { MemoryStore } from '../platform/key_value_store';
 import { localIsoMicros } from './local_iso';
-import { outboxKey, retryDelayMs, staleAfterMicros, staleReason } from './outbox';
+import { outboxKey, retryDelayMs, staleReason } from './outbox';
 import { deferred, localMicros, rig, settle, storedQueue, t0 } from './outbox_fakes';
 
 const iso = localIsoMicros;
@@ -17,6 +17,8 @@ const entry = (id: string, at = t0, extra: Record<string, unknown> = {}) => ({
 const stored = (...entries: unknown[]) => JSON.stringify(entries);
 const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 const refused400 = new ApiException('اطلاعات ناقصه. فیلدها رو چک کن.', 400);
+// A request waits at most 30 minutes; stated here, not read from the outbox.
+const thirtyMinutes = 30 * 60 * 1_000_000;
 
 describe('local ISO time', () => {
   it.each([
@@ -76,7 +78,7 @@ describe('restore', () => {
   });
 
   it('keeps an entry exactly 1800 s old and drops one a microsecond older', async () => {
-    const now = t0 + staleAfterMicros;
+    const now = t0 + thirtyMinutes;
     const r = rig({ now, stored: stored(entry('old', t0 - 1), entry('edge', t0), entry('new', now)) });
     expect(ids(r.outbox.state.pending)).toEqual(['edge', 'new']);
     expect(r.outbox.state.dropped.map((d) => [d.rfq.id, d.reason])).toEqual([['old', staleReason]]);
@@ -199,7 +201,7 @@ describe('flush', () => {
 
   it('drops entries gone stale while waiting before sending anything', async () => {
     const r = rig({ stored: stored(entry('1'), entry('2', t0 + 5)) });
-    r.clock.now = t0 + staleAfterMicros + 1;
+    r.clock.now = t0 + thirtyMinutes + 1;
     expect(await r.outbox.flush()).toBe(1);
     expect(r.sent.map((p) => p['rawText'])).toEqual(['req 2']);
     expect(r.outbox.state.dropped.map((d) => [d.rfq.id, d.reason])).toEqual([['1', staleReason]]);
@@ -223,8 +225,8 @@ describe('flush', () => {
 
   it('acknowledgeDropped empties the dropped list only, storing nothing', async () => {
     const r = rig({
-      now: t0 + staleAfterMicros + 1,
-      stored: stored(entry('old1', t0 - 1), entry('old2', t0 - 1), entry('ok', t0 + staleAfterMicros)),
+      now: t0 + thirtyMinutes + 1,
+      stored: stored(entry('old1', t0 - 1), entry('old2', t0 - 1), entry('ok', t0 + thirtyMinutes)),
     });
     await settle();
     const log = [...r.prefs.log];
@@ -253,7 +255,7 @@ describe('one user never sends another user’s requests', () => {
       entry('a1', t0, { userId: 'u1' }),
       entry('b1', t0, { userId: 'u2' }),
       entry('legacy', t0),
-      entry('bOld', t0 - staleAfterMicros - 1, { userId: 'u2' }),
+      entry('bOld', t0 - thirtyMinutes - 1, { userId: 'u2' }),
     );
 
   it('shows and sends only the signed-in user’s entries; legacy ones become theirs', async () => {

@@ -16,7 +16,7 @@ export type { OutboxSender, OutboxSession };
 
 export const outboxKey = 'tp.rfq.outbox.v1';
 export const retryDelayMs = 20_000;
-export const staleAfterMicros = 1800 * 1_000_000;
+const staleAfterMicros = 1800 * 1_000_000;
 export const staleReason = 'خیلی وقت بود در صف مانده بود؛ نفرستادیم. اگر هنوز لازمش داری دوباره ثبت کن.';
 const defaultLabel = 'استعلام';
 

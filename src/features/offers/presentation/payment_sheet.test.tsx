@@ -62,8 +62,10 @@ describe('accepting an offer', () => {
     renderCompare({ rfqs: [rfq({ offers: [delivered, pickup] })] });
     await screen.findAllByTestId('offer-card');
     const [first] = acceptButtons();
-    fireEvent.click(first!);
-    fireEvent.click(first!);
+    act(() => {
+      first!.click();
+      first!.click();
+    });
     await screen.findByTestId('payment-sheet');
     expect(screen.getAllByTestId('payment-sheet')).toHaveLength(1);
     act(() => dismissAllModals());

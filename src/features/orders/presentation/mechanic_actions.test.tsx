@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { queryClientProvider } from '../../../core/providers/query_client';
 import { Order } from '../data/order_models';
 import { MechanicActions } from './mechanic_actions';
@@ -94,6 +94,25 @@ describe('confirming receipt', () => {
     expect(toastText()).toBe('ثبت شد. ممنون.');
   });
 
+  test('a double tap opens one dialog and confirms once', async () => {
+    const { requests } = renderOrders(<MechanicActions order={order({ status: 'SHIPPED' })} />, {
+      responder: confirmReply(),
+    });
+    const button = screen.getByRole('button', { name: confirm });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    const dialog = await screen.findByRole('dialog');
+    // A second dialog would hide the first from assistive tech: count the hidden too.
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    expect(button).toBeDisabled();
+    fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
+    await flush();
+    await settleModal();
+    expect(writes(requests)).toEqual(['POST /orders/o1/confirm']);
+  });
+
   test('without a message the toast says "تأیید شد."', async () => {
     renderOrders(<MechanicActions order={order({ status: 'SHIPPED' })} />, { responder: confirmReply() });
     fireEvent.click(screen.getByRole('button', { name: confirm }));
@@ -179,8 +198,10 @@ test('a double tap on pay starts one payment and opens one dialog; the button wa
     hold: (_method, url) => (url.endsWith('/pay') ? gate : undefined),
   });
   const button = screen.getByRole('button', { name: pay });
-  fireEvent.click(button);
-  fireEvent.click(button);
+  act(() => {
+    button.click();
+    button.click();
+  });
   await flush();
   expect(button).toBeDisabled();
   release();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { queryClientProvider } from '../../../core/providers/query_client';
 import type { Responder } from '../../../test/recording_fetch';
 import { Order } from '../data/order_models';
@@ -177,8 +177,10 @@ describe('shipping through the courier sheet', () => {
       hold: (_m, url) => (url.includes('/status/') ? gate : undefined),
     });
     const button = screen.getByRole('button', { name: 'راه افتاد' });
-    fireEvent.click(button);
-    fireEvent.click(button);
+    act(() => {
+      button.click();
+      button.click();
+    });
     await screen.findByText('با کی فرستادی؟');
     expect(screen.getAllByText('با کی فرستادی؟')).toHaveLength(1);
     expect(button).toBeDisabled();

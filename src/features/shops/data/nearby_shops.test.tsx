@@ -9,7 +9,8 @@ import { createScope, override } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
 import { recordingClient, type FakeAnswer } from '../../../test/recording_fetch';
 import { nearbyShopsProvider, readNearbyShops, useNearbyShops } from './nearby_shops';
-import { myWorkshopProvider } from './shops_repository';
+import { myWorkshopProvider, shopsRepositoryProvider, type ShopsRepository } from './shops_repository';
+import { Workshop } from './workshop_models';
 
 function setUp(workshop: () => FakeAnswer) {
   const { api, transport } = recordingClient((request) =>
@@ -62,5 +63,27 @@ describe('nearby shops', () => {
     await act(() => result.current.refetch());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(nearbyQueries()).toEqual(['lat=1.5&lng=2.5&radiusKm=5.0']);
+  });
+
+  it('wait for the workshop: loading, never an empty list, until it arrives', async () => {
+    let arrive!: (workshop: Workshop | null) => void;
+    const repository = {
+      myWorkshop: () => new Promise<Workshop | null>((r) => (arrive = r)),
+      nearby: vi.fn(async () => []),
+    };
+    const scope = createScope({
+      overrides: [
+        override(shopsRepositoryProvider, repository as unknown as ShopsRepository),
+        override(readRetryProvider, noReadRetry),
+      ],
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <ScopeProvider scope={scope}>{children}</ScopeProvider>;
+    const { result } = renderHook(() => useNearbyShops(), { wrapper });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(result.current.isPending).toBe(true);
+    expect(result.current.data).toBeUndefined();
+    act(() => arrive(Workshop.fromJson({ id: 'w1', lat: 35.7, lng: 51 })));
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(repository.nearby).toHaveBeenCalledWith(35.7, 51);
   });
 });
