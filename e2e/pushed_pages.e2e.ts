@@ -1,5 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl, appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash } from './support';
+import {
+  apiUrl,
+  appUrl,
+  phones,
+  resetApi,
+  screenshot,
+  signInDirect,
+  tabButton,
+  toast,
+  topPage,
+  waitForSplash,
+} from './support';
 
 // Sheets and dialogs on pages pushed inside the running app, reached the way
 // a mechanic reaches them: from a tab, never by loading the page's address.
@@ -31,11 +42,9 @@ async function openHome(page: Page, request: APIRequestContext): Promise<void> {
   await waitForSplash(page);
 }
 
-const topPage = (page: Page) => page.getByTestId('layer-page').last();
 const comparison = (page: Page) => page.getByTestId('screen-OfferCompareScreen');
-const toast = (page: Page) => page.getByRole('status', { includeHidden: true });
-const chatTab = (page: Page) => page.getByRole('button', { name: 'گفت‌وگوها' });
-const ordersTab = (page: Page) => page.getByRole('button', { name: 'سفارش‌ها' });
+const chatTab = (page: Page) => tabButton(page, 'گفت‌وگوها');
+const ordersTab = (page: Page) => tabButton(page, 'سفارش‌ها');
 
 async function openConversation(page: Page, id: string): Promise<void> {
   await chatTab(page).click();
