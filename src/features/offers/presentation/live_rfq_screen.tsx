@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,14 +16,7 @@ import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import {
-  AsyncValueView,
-  EmptyState,
-  PullToRefresh,
-  SectionTitle,
-  showDialog,
-  useIsShown,
-} from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PullToRefresh, SectionTitle, showDialog } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { acceptOfferAction } from '../../orders/data/orders_actions';
 import type { Offer, Rfq } from '../../rfq/data/rfq_models';
@@ -44,12 +37,9 @@ const noShopName = 'فروشنده';
 export function LiveRfqScreen({ id }: { id: string }) {
   const scope = useScope();
   const nav = useNav();
-  const isShown = useIsShown();
   const socket = useProvider(socketServiceProvider);
   const rfq = useFuture(rfqDetailProvider, id);
   const accept = useAction(acceptOfferAction);
-  // From the tap until the call ends: a second tap must not open a second dialog.
-  const asking = useRef(false);
 
   const reload = () => invalidateMember(scope, rfqDetailProvider, id);
   useSocketEvents(['offer:new', 'offer:updated', 'rfq:closed', 'rfq:awarded'], () => void reload());
@@ -67,19 +57,17 @@ export function LiveRfqScreen({ id }: { id: string }) {
     };
   }, [scope, socket, id]);
 
-  const acceptOffer = async (offer: Offer) => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const seller = offer.shop?.name ?? noShopName;
-      const yes = await showDialog<boolean>((close) => <AcceptDialog seller={seller} offer={offer} close={close} />);
-      if (yes !== true || !isShown()) return;
+  // Busy from the tap, through the dialog: a second tap opens no second one.
+  const acceptOffer = (offer: Offer) =>
+    accept.runAfter(
+      async () => {
+        const seller = offer.shop?.name ?? noShopName;
+        const yes = await showDialog<boolean>((close) => <AcceptDialog seller={seller} offer={offer} close={close} />);
+        return yes === true ? { offerId: offer.id } : null;
+      },
       // The request reloads with its "rfq:awarded" notice.
-      await accept.run({ offerId: offer.id }, { onSuccess: (order) => nav.push(paths.order(order.id)) });
-    } finally {
-      asking.current = false;
-    }
-  };
+      { onSuccess: (order) => nav.push(paths.order(order.id)) },
+    );
 
   return (
     <Box data-testid="screen-LiveRfqScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
