@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { areas } from './areas';
+import { answerCors } from './core/cors';
 import { Router, send } from './core/http_router';
 import type { DevModule } from './core/module';
 import { Realtime } from './core/realtime';
@@ -47,6 +48,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
   };
 
   const server = createServer((req, res) => {
+    if (answerCors(req, res)) return;
     router.handle(req, res, store, userOf).then(
       (handled) => {
         if (!handled) send(res, 404, { message: 'پیدا نشد.' });
