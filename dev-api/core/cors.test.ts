@@ -1,33 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { io } from 'socket.io-client';
-import { startDevApi, type DevApi } from '../server';
-import { seededPhones } from '../people/people_seed';
+import { devApiHarness } from '../../src/test/dev_api';
 
-let api: DevApi;
-
-beforeAll(async () => {
-  api = await startDevApi({ port: 0 });
-});
-afterAll(() => api.close());
-
+const dev = devApiHarness();
 const fromApp = { Origin: 'https://localhost' };
-
-async function signedInToken(): Promise<string> {
-  const post = (path: string, body: unknown) =>
-    fetch(`${api.url}/api${path}`, {
-      method: 'POST',
-      headers: { ...fromApp, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Record<string, unknown>>);
-  const phone = seededPhones.mechanic;
-  const { devCode } = await post('/auth/otp/request', { phone });
-  const { token } = await post('/auth/otp/verify', { phone, code: devCode, role: 'MECHANIC' });
-  return token as string;
-}
 
 describe('the development API for the Android apps on https://localhost', () => {
   it('answers a preflight for the bearer token and JSON bodies', async () => {
-    const res = await fetch(`${api.url}/api/orders`, {
+    const res = await fetch(`${dev.api.url}/api/orders`, {
       method: 'OPTIONS',
       headers: {
         ...fromApp,
@@ -43,25 +23,25 @@ describe('the development API for the Android apps on https://localhost', () => 
   });
 
   it('lets the app read an authorised reply and a refusal alike', async () => {
-    const token = await signedInToken();
-    const ok = await fetch(`${api.url}/api/catalog/models/popular`, {
+    const { token } = dev.as('u-m1');
+    const ok = await fetch(`${dev.api.url}/api/catalog/models/popular`, {
       headers: { ...fromApp, Authorization: `Bearer ${token}` },
     });
     expect(ok.status).toBe(200);
     expect(ok.headers.get('access-control-allow-origin')).toBe('https://localhost');
-    const refused = await fetch(`${api.url}/api/catalog/models/popular`, { headers: fromApp });
+    const refused = await fetch(`${dev.api.url}/api/catalog/models/popular`, { headers: fromApp });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe('https://localhost');
   });
 
   it('allows no other origin', async () => {
-    const res = await fetch(`${api.url}/api/health`, { headers: { Origin: 'https://elsewhere.example' } });
+    const res = await fetch(`${dev.api.url}/api/health`, { headers: { Origin: 'https://elsewhere.example' } });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('takes a realtime handshake from that origin', async () => {
-    const token = await signedInToken();
-    const socket = io(`${api.url}/rt`, {
+    const { token } = dev.as('u-m1');
+    const socket = io(`${dev.api.url}/rt`, {
       transports: ['websocket'],
       auth: { token },
       extraHeaders: fromApp,
@@ -72,7 +52,8 @@ describe('the development API for the Android apps on https://localhost', () => 
         socket.on('connect', resolve);
         socket.on('connect_error', reject);
       });
-      expect(socket.connected).toBe(true);
+      const accepted = dev.api.realtime.ns.sockets.get(socket.id!);
+      expect(accepted?.handshake.headers.origin).toBe('https://localhost');
     } finally {
       socket.close();
     }
