@@ -28,9 +28,15 @@ const OrderDetailScreen = lazyScreen(() =>
 const OrdersScreen = lazyScreen(() =>
   import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
+const SellerInboxScreen = lazyScreen(() =>
+  import('../../features/offers/presentation/seller_inbox_screen').then((m) => m.SellerInboxScreen),
+);
+const OffersSentScreen = lazyScreen(() =>
+  import('../../features/offers/presentation/offers_sent_screen').then((m) => m.OffersSentScreen),
+);
 
-const sellerInbox = <PlaceholderScreen name="SellerInboxScreen" links={[paths.demand, paths.priceList]} />;
-const offersSent = <PlaceholderScreen name="OffersSentScreen" />;
+const sellerInbox = <SellerInboxScreen />;
+const offersSent = <OffersSentScreen />;
 const orders = <OrdersScreen />;
 const conversations = <ConversationsScreen />;
 const sellerDashboard = (
@@ -53,6 +59,7 @@ export const sellerRoutes: RouteTable = {
       path: paths.home,
       item: { caption: 'صف استعلام', icon: BoltOutlinedIcon, selectedIcon: BoltIcon },
       build: () => sellerInbox,
+      preload: SellerInboxScreen.preload,
     },
     {
       path: paths.offersSent,

@@ -5,7 +5,8 @@ import type { SocketEvent } from './socket_service';
 
 /**
  * Calls `onEvent` for every realtime event of the given names while the
- * calling view is mounted, e.g. to invalidate its read models.
+ * calling view is mounted, e.g. to invalidate its read models. No names, no
+ * subscription.
  */
 export function useSocketEvents(names: readonly string[], onEvent: (event: SocketEvent) => void): void {
   const service = useProvider(socketServiceProvider);
@@ -17,6 +18,7 @@ export function useSocketEvents(names: readonly string[], onEvent: (event: Socke
   const key = JSON.stringify(names);
   useEffect(() => {
     const wanted = new Set<string>(JSON.parse(key) as string[]);
+    if (wanted.size === 0) return;
     return service.events((event) => {
       if (wanted.has(event.name)) latest.current(event);
     });

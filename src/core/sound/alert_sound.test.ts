@@ -86,3 +86,15 @@ describe('HtmlAudioPlayer', () => {
     expect(el.pause).toHaveBeenCalled();
   });
 });
+
+test('listeners hear each flip of the flag, not a set to the same value', () => {
+  const { sound } = fakes();
+  const heard: boolean[] = [];
+  const stop = sound.subscribe(() => heard.push(sound.enabled));
+  sound.enabled = false;
+  sound.enabled = false;
+  sound.enabled = true;
+  stop();
+  sound.enabled = false;
+  expect(heard).toEqual([false, true]);
+});

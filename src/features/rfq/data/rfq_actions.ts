@@ -2,10 +2,10 @@ import { ApiException } from '../../../core/api/api_exception';
 import type { JsonMap } from '../../../core/api/json_readers';
 import { outboxProvider } from '../../../core/offline/outbox';
 import { action } from '../../../core/providers/action';
-import { invalidate } from '../../../core/providers/future_provider';
+import { invalidate, invalidateMember } from '../../../core/providers/future_provider';
 import { apiClientProvider } from '../../../core/providers/root_providers';
 import type { Rfq } from './rfq_models';
-import { myRfqsProvider, rfqRepositoryProvider } from './rfq_repository';
+import { inboxProvider, myRfqsProvider, rfqRepositoryProvider } from './rfq_repository';
 
 export interface NewRfqSend {
   /** Made by `RfqRepository.buildPayload`. */
@@ -58,4 +58,21 @@ export interface PhotoUpload {
 /** Uploads one picture of a part; the reply carries its URL and, when asked, the server's guess. */
 export const uploadPhotoAction = action('uploadPhoto', (scope, { bytes, fileName, identify }: PhotoUpload) =>
   scope.read(apiClientProvider).upload(bytes, fileName, identify),
+);
+
+export interface ShopRfq {
+  readonly rfqId: string;
+  readonly shopId: string;
+}
+
+/** The shop does not have the part: the request leaves its inbox. */
+export const declineRfqAction = action(
+  'declineRfq',
+  (scope, { rfqId, shopId }: ShopRfq) => scope.read(rfqRepositoryProvider).decline(rfqId, shopId),
+  (scope, { shopId }) => invalidateMember(scope, inboxProvider, shopId),
+);
+
+/** Tells the mechanic's side the shop opened the request; nothing on screen depends on it. */
+export const markRfqSeenAction = action('markRfqSeen', (scope, { rfqId, shopId }: ShopRfq) =>
+  scope.read(rfqRepositoryProvider).markSeen(rfqId, shopId),
 );

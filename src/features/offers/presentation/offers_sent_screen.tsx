@@ -1,0 +1,170 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
+import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import { fa, formatToman } from '../../../core/format/persian';
+import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { useScope } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
+import { useParvix } from '../../../core/theme/app_theme';
+import { AsyncValueView, EmptyState, PullToRefresh, showDialog } from '../../../core/widgets/common';
+import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { useAuthState } from '../../auth/auth_controller';
+import type { Offer } from '../../rfq/data/rfq_models';
+import { withdrawOfferAction } from '../data/offers_actions';
+import { shopOffersProvider } from '../data/offers_repository';
+import { SentOfferCard } from './sent_offer_card';
+import { OfferFilter, offerFilters } from './sent_offer_texts';
+
+/** The seller's second tab: the shop's recent offers and how they went. */
+export function OffersSentScreen() {
+  const shopId = useAuthState().shopId;
+  return (
+    <Box data-testid="screen-OffersSentScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {shopId === null ? (
+        <>
+          <PxAppBar title="پیشنهادها" position="sticky" />
+          <EmptyState icon={StorefrontOutlinedIcon} title="فروشگاهی وصل نیست" message="با پشتیبانی تماس بگیر." />
+        </>
+      ) : (
+        <ShopOffers shopId={shopId} />
+      )}
+    </Box>
+  );
+}
+
+function ShopOffers({ shopId }: { shopId: string }) {
+  const scope = useScope();
+  const offers = useFuture(shopOffersProvider, shopId);
+  const [filter, setFilter] = useState<OfferFilter>('all');
+  const withdraw = useAction(withdrawOfferAction);
+  const reload = () => invalidateMember(scope, shopOffersProvider, shopId);
+
+  const onWithdraw = async (offer: Offer) => {
+    const name = offer.rfqPartName ?? 'این پیشنهاد';
+    const yes = await showDialog<boolean>((close) => (
+      <WithdrawDialog text={`${name} — ${formatToman(offer.total)}`} close={close} />
+    ));
+    // The hook drops this run when another withdrawal is still under way.
+    if (yes !== true) return;
+    await withdraw.run({ offerId: offer.id, shopId }, { successToast: 'پیشنهادت برداشته شد.' });
+  };
+
+  return (
+    <>
+      <PxAppBar title="پیشنهادهای من" position="sticky" />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <AsyncValueView value={offers} onRetry={() => void reload()}>
+          {(list) =>
+            list.length === 0 ? (
+              <EmptyState
+                icon={LocalOfferOutlinedIcon}
+                title="هنوز قیمتی ندادی"
+                message="از صف استعلام، اولین قیمتت رو بده."
+              />
+            ) : (
+              <>
+                <OfferFilterBar offers={list} filter={filter} onFilter={setFilter} />
+                <PullToRefresh onRefresh={reload}>
+                  <FilteredOffers offers={list} filter={filter} onWithdraw={(o) => void onWithdraw(o)} />
+                </PullToRefresh>
+              </>
+            )
+          }
+        </AsyncValueView>
+      </Box>
+    </>
+  );
+}
+
+function FilteredOffers({
+  offers,
+  filter,
+  onWithdraw,
+}: {
+  offers: readonly Offer[];
+  filter: OfferFilter;
+  onWithdraw: (offer: Offer) => void;
+}) {
+  const shown = offers.filter(OfferFilter[filter].matches);
+  if (shown.length === 0) {
+    return (
+      <Box sx={{ pt: '48px' }}>
+        <EmptyState
+          icon={FilterAltOffOutlinedIcon}
+          title="در این دسته چیزی نیست"
+          message={`فیلتر «${OfferFilter[filter].label}» الان خالیه.`}
+        />
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid="sent-offers" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      {shown.map((offer, i) => (
+        <SentOfferCard key={offer.id || i} offer={offer} onWithdraw={() => onWithdraw(offer)} />
+      ))}
+    </Box>
+  );
+}
+
+function OfferFilterBar({
+  offers,
+  filter,
+  onFilter,
+}: {
+  offers: readonly Offer[];
+  filter: OfferFilter;
+  onFilter: (filter: OfferFilter) => void;
+}) {
+  const { c } = useParvix();
+  return (
+    <Box
+      role="toolbar"
+      aria-label="فیلتر پیشنهادها"
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        p: '8px 16px',
+        overflowX: 'auto',
+        borderBottom: `1px solid ${c.line}`,
+        scrollbarWidth: 'none',
+      }}
+    >
+      {offerFilters.map((value) => (
+        <Chip
+          key={value}
+          label={`${OfferFilter[value].label} (${fa(offers.filter(OfferFilter[value].matches).length)})`}
+          aria-pressed={filter === value}
+          onClick={() => onFilter(value)}
+          sx={{ flexShrink: 0 }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function WithdrawDialog({ text, close }: { text: string; close: (yes: boolean) => void }) {
+  const { c } = useParvix();
+  return (
+    <>
+      <DialogTitle>برداشتن پیشنهاد</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>
+        {`${text}\n\nبعد از برداشتن، اوستاکار دیگه این قیمت رو نمی‌بینه. اگه استعلام هنوز بازه می‌تونی قیمت تازه بدی.`}
+      </DialogContent>
+      <DialogActions sx={{ px: '16px', pb: '16px', gap: '8px' }}>
+        <Button variant="text" onClick={() => close(false)}>
+          بی‌خیال
+        </Button>
+        <Button variant="text" onClick={() => close(true)} sx={{ color: c.danger }}>
+          بردار
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,222 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
+import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { socketServiceProvider } from '../../../core/providers/root_providers';
+import { useScope, useProvider } from '../../../core/providers/scope_context';
+import { useAction } from '../../../core/providers/use_action';
+import { useSocketEvents } from '../../../core/realtime/use_socket_events';
+import { alertSoundProvider, useAlertSoundEnabled } from '../../../core/sound/alert_sound';
+import { useParvix } from '../../../core/theme/app_theme';
+import { AsyncValueView, EmptyState, PullToRefresh, showSheet } from '../../../core/widgets/common';
+import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { useAuthState } from '../../auth/auth_controller';
+import { declineRfqAction, markRfqSeenAction } from '../../rfq/data/rfq_actions';
+import { inboxProvider, type InboxEntry } from '../../rfq/data/rfq_repository';
+import { shopOffersProvider } from '../data/offers_repository';
+import { InboxCard } from './inbox_card';
+import { QueueHeader } from './inbox_header';
+import { carNames, filterInbox, firstActionable, urgentCount, type InboxFilter } from './inbox_queue';
+import { QuickOfferSheet } from './quick_offer_sheet';
+
+const title = 'صف استعلام';
+const reloadEveryMs = 20_000;
+const shopEvents = ['rfq:new', 'offer:accepted'] as const;
+
+/** The seller's first tab: the requests routed to the shop, kept live while the app runs. */
+export function SellerInboxScreen() {
+  const shopId = useAuthState().shopId;
+  useInboxUpkeep(shopId);
+  return (
+    <Box data-testid="screen-SellerInboxScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      {shopId === null ? (
+        <>
+          <PxAppBar title={title} position="sticky" />
+          <EmptyState
+            icon={StorefrontOutlinedIcon}
+            title="فروشگاهی به حسابت وصل نیست"
+            message="با پشتیبانی تولمن پارویکس تماس بگیر تا فروشگاهت رو وصل کنیم."
+          />
+        </>
+      ) : (
+        <ShopInbox shopId={shopId} />
+      )}
+    </Box>
+  );
+}
+
+/**
+ * The shop's room, its notices and a reload every 20 seconds. The tab stays
+ * mounted under other tabs and pages, so this runs while the inbox is out of sight.
+ */
+function useInboxUpkeep(shopId: string | null) {
+  const scope = useScope();
+  const socket = useProvider(socketServiceProvider);
+  const sound = useProvider(alertSoundProvider);
+  const current = useRef(shopId);
+  useEffect(() => {
+    current.current = shopId;
+  }, [shopId]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const id = current.current;
+      if (id !== null) void invalidateMember(scope, inboxProvider, id);
+    }, reloadEveryMs);
+    return () => clearInterval(timer);
+  }, [scope]);
+
+  useEffect(() => {
+    if (shopId === null) return;
+    socket.joinShop(shopId);
+    return () => socket.leaveRoom('shop:join', shopId);
+  }, [socket, shopId]);
+
+  useSocketEvents(shopId === null ? [] : shopEvents, (event) => {
+    const id = current.current;
+    if (id === null) return;
+    if (event.name === 'rfq:new') void sound.rfqArrived();
+    void invalidateMember(scope, inboxProvider, id);
+  });
+}
+
+function SoundToggle() {
+  const { c } = useParvix();
+  const sound = useProvider(alertSoundProvider);
+  const enabled = useAlertSoundEnabled();
+  const toggle = () => {
+    const on = !sound.enabled;
+    sound.setEnabled(on);
+    // The seller hears what the alert will sound like.
+    if (on) void sound.rfqArrived();
+  };
+  const label = enabled ? 'صدای اعلان روشنه' : 'صدای اعلان خاموشه';
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} aria-pressed={enabled} onClick={toggle}>
+        {enabled ? <VolumeUpIcon sx={{ color: c.primary }} /> : <VolumeOffIcon sx={{ color: c.muted }} />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function ShopInbox({ shopId }: { shopId: string }) {
+  const scope = useScope();
+  const inbox = useFuture(inboxProvider, shopId);
+  const [filter, setFilter] = useState<InboxFilter>(null);
+  const decline = useAction(declineRfqAction, { guard: false });
+  const markSeen = useAction(markRfqSeenAction, { guard: false });
+  const reload = () => invalidateMember(scope, inboxProvider, shopId);
+
+  const onDecline = (entry: InboxEntry) =>
+    void decline.run({ rfqId: entry.rfq.id, shopId }, { successToast: 'رد شد. استعلام بعدی.' });
+
+  const onQuote = async (entry: InboxEntry) => {
+    // Seen or not, the seller quotes at once.
+    markSeen.run({ rfqId: entry.rfq.id, shopId }, { onError: () => {} }).catch(() => {});
+    const sent = await showSheet<boolean>((close) => (
+      <QuickOfferSheet entry={entry} shopId={shopId} onSent={() => close(true)} />
+    ));
+    if (sent === true) {
+      void invalidateMember(scope, inboxProvider, shopId);
+      void invalidateMember(scope, shopOffersProvider, shopId);
+    }
+  };
+
+  return (
+    <>
+      <PxAppBar
+        title={title}
+        position="sticky"
+        actions={
+          <>
+            <SoundToggle />
+            <IconButton aria-label="تازه کن" onClick={() => void reload()}>
+              <RefreshIcon />
+            </IconButton>
+          </>
+        }
+      />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <AsyncValueView value={inbox} onRetry={() => void reload()}>
+          {(list) =>
+            list.length === 0 ? (
+              <EmptyState
+                icon={NotificationsActiveOutlinedIcon}
+                title="الان استعلامی تو محدوده‌ات نیست"
+                message="صدای اعلان روشنه؟ اولین استعلام رو از دست نده."
+              />
+            ) : (
+              <Queue
+                list={list}
+                filter={filter}
+                onFilter={setFilter}
+                onRefresh={reload}
+                onQuote={(entry) => void onQuote(entry)}
+                onDecline={onDecline}
+              />
+            )
+          }
+        </AsyncValueView>
+      </Box>
+    </>
+  );
+}
+
+function Queue({
+  list,
+  filter,
+  onFilter,
+  onRefresh,
+  onQuote,
+  onDecline,
+}: {
+  list: readonly InboxEntry[];
+  filter: InboxFilter;
+  onFilter: (filter: InboxFilter) => void;
+  onRefresh: () => Promise<void>;
+  onQuote: (entry: InboxEntry) => void;
+  onDecline: (entry: InboxEntry) => void;
+}) {
+  const shown = filterInbox(list, filter);
+  const first = firstActionable(shown);
+  return (
+    <>
+      <QueueHeader
+        count={list.length}
+        urgent={urgentCount(list)}
+        brands={carNames(list)}
+        filter={filter}
+        onFilter={onFilter}
+      />
+      {shown.length === 0 ? (
+        <EmptyState
+          icon={FilterAltOffOutlinedIcon}
+          title="با این فیلتر چیزی نیست"
+          message="فیلتر رو بردار تا بقیه رو ببینی."
+        />
+      ) : (
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box data-testid="inbox-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+            {shown.map((entry, i) => (
+              <InboxCard
+                key={entry.rfq.id || i}
+                entry={entry}
+                first={i === first}
+                onQuote={() => onQuote(entry)}
+                onDecline={() => onDecline(entry)}
+              />
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </>
+  );
+}
