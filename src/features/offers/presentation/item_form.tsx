@@ -38,7 +38,12 @@ export function ItemForm({
       <Box data-testid="item-form" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Box sx={{ ...fontOf(t.body), fontWeight: 700, color: c.ink, flex: 1, minWidth: 0 }}>
-            {`${item.displayName} · ${fa(item.quantity)} عدد`}
+            {item.displayName}
+            {/* Muted and apart: a bare dot beside a Persian digit reads as a zero. */}
+            <Box component="span" sx={{ color: c.muted, fontWeight: 400, mx: '4px' }}>
+              {' · '}
+            </Box>
+            <bdi>{`${fa(item.quantity)} عدد`}</bdi>
           </Box>
           <Button variant="text" size="small" onClick={() => set({ available: !draft.available })}>
             {draft.available ? 'ندارم' : 'دارم'}

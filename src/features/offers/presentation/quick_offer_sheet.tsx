@@ -29,6 +29,8 @@ import {
 } from './quick_offer_form';
 
 const filledGreen = '#1F7A4D';
+// The sheet's drag handle stands above this content, in a band of its own.
+const handleBand = 48;
 
 /**
  * The seller's answer to one request: a price per item the shop has, the
@@ -100,7 +102,10 @@ export function QuickOfferSheet({ entry, shopId, onSent }: { entry: InboxEntry; 
     <Box
       data-testid="quick-offer-sheet"
       sx={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}
-      style={{ height: height > 0 ? `${Math.round(height * 0.9)}px` : '90vh', paddingBottom: `${keyboard}px` }}
+      style={{
+        height: height > 0 ? `${Math.round(height * 0.9) - handleBand}px` : `calc(90vh - ${handleBand}px)`,
+        paddingBottom: `${keyboard}px`,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', p: '16px 16px 12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
