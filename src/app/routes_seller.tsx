@@ -29,10 +29,10 @@ const OrdersScreen = lazyScreen(() =>
   import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
 const SellerInboxScreen = lazyScreen(() =>
-  import('../../features/offers/presentation/seller_inbox_screen').then((m) => m.SellerInboxScreen),
+  import('../features/offers/presentation/seller_inbox_screen').then((m) => m.SellerInboxScreen),
 );
 const OffersSentScreen = lazyScreen(() =>
-  import('../../features/offers/presentation/offers_sent_screen').then((m) => m.OffersSentScreen),
+  import('../features/offers/presentation/offers_sent_screen').then((m) => m.OffersSentScreen),
 );
 
 const sellerInbox = <SellerInboxScreen />;
