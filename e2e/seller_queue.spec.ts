@@ -125,8 +125,9 @@ test('a seller answers a new request live, follows the offer, withdraws it and d
   await page.getByRole('button', { name: /^از دست رفته \(/ }).click();
   await expect(page.getByTestId('sent-offer-card').filter({ hasText: '۱,۲۰۰,۰۰۰' })).toContainText('برداشته شد');
 
-  // Back in the queue the request is open to an answer again; decline it.
+  // Back in the queue, refreshed, the request is open to an answer again; decline it.
   await page.getByRole('button', { name: 'صف استعلام' }).click();
+  await page.getByRole('button', { name: 'تازه کن' }).click();
   await expect(card(page, first).getByRole('button', { name: 'قیمت بده' })).toBeVisible();
   await card(page, first).getByRole('button', { name: 'ندارم' }).click();
   await expect(toast(page)).toHaveText('رد شد. استعلام بعدی.');
