@@ -4,8 +4,10 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import {
   appReady,
+  inboxCardIds,
   painted,
   postMessage,
+  postRfq,
   probeDone,
   scrollListRun,
   shownScreenState,
@@ -13,6 +15,7 @@ import {
   startupResult,
   storeSession,
   textSeenAt,
+  watchForNewCard,
   watchForText,
 } from './probes.mjs';
 
@@ -143,6 +146,42 @@ export async function measureRealtime(browser, { mechanicUrl, sellerUrl, mechani
       await sender.page.waitForTimeout(250);
     }
     return { status: 'ok', samples, shownIn: [...where].filter(Boolean) };
+  } catch (error) {
+    return { status: 'error', error: String(error.message ?? error).split('\n')[0] };
+  } finally {
+    await sender.context.close();
+    await receiver.context.close();
+  }
+}
+
+/**
+ * The seller's app shows its inbox; the mechanic's page posts each new request
+ * through the API and the seller's page notes when its card shows.
+ */
+export async function measureInboxAlert(browser, { mechanicUrl, sellerUrl, mechanic, seller, rfq, count }) {
+  const sender = await openPage(browser, { session: mechanic });
+  const receiver = await openPage(browser, { session: seller });
+  try {
+    await Promise.all([sender.page.goto(mechanicUrl), receiver.page.goto(sellerUrl)]);
+    for (const { page } of [sender, receiver]) {
+      await page.waitForFunction(appReady, null, { polling: 200, timeout: 30_000 });
+    }
+    const state = await waitForScreen(receiver.page, 15_000);
+    if (state.placeholder) return { status: 'placeholder' };
+    if (!state.shown || state.loading) return { status: 'timeout' };
+    // The room is joined after the inbox's first frame.
+    await receiver.page.waitForTimeout(1000);
+    const samples = [];
+    for (let i = 0; i < count; i++) {
+      const known = await receiver.page.evaluate(inboxCardIds);
+      await receiver.page.evaluate(watchForNewCard, known);
+      const sent = await sender.page.evaluate(postRfq, { token: mechanic.token, body: rfq });
+      if (sent.status >= 300) return { status: 'error', error: `posting answered ${sent.status}`, samples };
+      const seen = await receiver.page.evaluate(textSeenAt);
+      samples.push(seen.at === null ? null : seen.at - sent.sentAt);
+      await sender.page.waitForTimeout(250);
+    }
+    return { status: 'ok', samples };
   } catch (error) {
     return { status: 'error', error: String(error.message ?? error).split('\n')[0] };
   } finally {

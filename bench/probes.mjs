@@ -237,3 +237,42 @@ export async function postMessage({ token, conversationId, body }) {
   });
   return { sentAt, status: res.status };
 }
+
+/** The ids of the inbox cards on the page now. */
+export function inboxCardIds() {
+  return [...document.querySelectorAll('[data-testid="inbox-card"]')].map((c) => c.getAttribute('data-rfq-id'));
+}
+
+/**
+ * Starts watching for an inbox card whose request is not among `known`;
+ * `textSeenAt` then gives the wall-clock time it appeared.
+ */
+export function watchForNewCard(known) {
+  const seen = new Set(known);
+  window.__benchSeen = new Promise((resolve) => {
+    const done = (at) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(at);
+    };
+    const observer = new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid="inbox-card"]')) {
+        const id = card.getAttribute('data-rfq-id');
+        if (!seen.has(id)) return done({ at: performance.timeOrigin + performance.now(), where: id });
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const timer = setTimeout(() => done({ at: null, where: null }), 5000);
+  });
+}
+
+/** Posts a mechanic's new request from the page, returning the wall-clock time just before sending. */
+export async function postRfq({ token, body }) {
+  const sentAt = performance.timeOrigin + performance.now();
+  const res = await fetch('/api/rfqs', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { sentAt, status: res.status };
+}

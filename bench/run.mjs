@@ -5,7 +5,14 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildTarget, baselineConfig, filesOf, groupShares, gzipSize, targets } from './build.mjs';
-import { cpuThrottle, launchBrowser, measureList, measureRealtime, measureStartup } from './measure.mjs';
+import {
+  cpuThrottle,
+  launchBrowser,
+  measureInboxAlert,
+  measureList,
+  measureRealtime,
+  measureStartup,
+} from './measure.mjs';
 import { median, percentile } from './report.mjs';
 import { ports, repoRoot, startDevApi, startPreview, stopAll } from './servers.mjs';
 import { apps, baselines, budgets, render } from './summary.mjs';
@@ -15,12 +22,14 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '7' },
     messages: { type: 'string', default: '20' },
     'list-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'startup,lists,realtime' },
+    only: { type: 'string', default: 'startup,alert,lists,realtime' },
+    alerts: { type: 'string', default: '10' },
   },
 });
 const runs = Math.max(1, Number.parseInt(args.runs, 10));
 const messageCount = Math.max(1, Number.parseInt(args.messages, 10));
 const listRuns = Math.max(1, Number.parseInt(args['list-runs'], 10));
+const alertCount = Math.max(1, Number.parseInt(args.alerts, 10));
 const parts = new Set(args.only.split(','));
 
 const baseUrl = (key) => `http://127.0.0.1:${ports[key]}/`;
@@ -90,6 +99,7 @@ async function main() {
       runs,
       messageCount,
       listRuns,
+      alertCount,
     },
   };
 
@@ -108,6 +118,8 @@ async function main() {
     if (parts.has('startup')) {
       Object.assign(results, await measureStartups(browser, sessions, chunks));
     }
+    // The normal seed: an inbox of a few requests, as a shop's usually is.
+    if (parts.has('alert')) results.alert = await measureAlert(browser, sessions);
 
     log('Restarting the development API with the large seed ...');
     await devApi.stop();
@@ -249,6 +261,37 @@ async function measureChat(browser, sessions) {
     p90: percentile(r.samples, 90),
     missed: r.samples.filter((s) => s === null).length,
     shownIn: r.shownIn,
+    samples: r.samples,
+  };
+}
+
+// One catalogued part on a model the seeded shop covers, in its reach.
+const benchRfq = {
+  items: [{ rawName: 'لنت ترمز جلو', partId: 'p-brake-pad', quantity: 1 }],
+  modelId: 'm-pars',
+  inputMode: 'TEXT',
+  urgency: 'NORMAL',
+  radiusKm: 15.0,
+  onlyOriginal: false,
+  preferredOnly: false,
+};
+
+async function measureAlert(browser, sessions) {
+  log(`Realtime: ${alertCount} new requests from the mechanic until each shows in the seller's open inbox ...`);
+  const r = await measureInboxAlert(browser, {
+    mechanicUrl: baseUrl('mechanic'),
+    sellerUrl: baseUrl('seller'),
+    mechanic: sessions.mechanic,
+    seller: sessions.seller,
+    rfq: benchRfq,
+    count: alertCount,
+  });
+  if (r.status !== 'ok') return { status: NOT_YET, why: whyNot(r) };
+  return {
+    status: 'ok',
+    median: median(r.samples),
+    p90: percentile(r.samples, 90),
+    missed: r.samples.filter((s) => s === null).length,
     samples: r.samples,
   };
 }

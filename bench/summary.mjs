@@ -7,7 +7,7 @@ export const label = { bareReact: 'bare React', reactMui: 'React + MUI', mechani
 
 const KiB = 1024;
 
-export function budgets({ bytes, startup, lists, realtime }) {
+export function budgets({ bytes, startup, lists, realtime, alert }) {
   const out = [];
   for (const app of apps) {
     const b = bytes?.[app];
@@ -26,6 +26,8 @@ export function budgets({ bytes, startup, lists, realtime }) {
   }
   const shown = realtime?.status === 'ok' ? realtime.median : null;
   out.push(budget('chat message shown in the other app', shown, 300, ms, realtime?.status));
+  const alerted = alert?.status === 'ok' ? alert.median : null;
+  out.push(budget("new request shown in the seller's open inbox", alerted, 300, ms, alert?.status));
   for (const [id, l] of Object.entries(lists ?? {})) {
     const over = l.status === 'ok' ? l.framesOver50 : null;
     out.push(budget(`${id}: frames over 50 ms scrolling`, over, 0, String, l.status));
@@ -39,6 +41,7 @@ export function render(results) {
   if (results.startup) parts.push(...renderStartup(results.startup, results.settings));
   if (results.lists) parts.push(...renderLists(results.lists, results.settings));
   if (results.realtime) parts.push(renderRealtime(results.realtime));
+  if (results.alert) parts.push(renderAlert(results.alert));
   parts.push('Budgets', budgetTable(results.budgets), 'Written to bench/results.json.');
   return parts.join('\n\n');
 }
@@ -133,6 +136,15 @@ function renderRealtime(r) {
   const missed = r.missed ? `; ${r.missed} never shown within 5 s` : '';
   return (
     "Realtime: a message the mechanic's app posts, until it is in the seller's open chat (MutationObserver), same throttling:\n" +
+    `median ${ms(r.median)}, p90 ${ms(r.p90)}, of ${r.samples.length}${missed}`
+  );
+}
+
+function renderAlert(r) {
+  if (r.status !== 'ok') return `New request to the inbox: ${r.status}${r.why ? ` (${r.why})` : ''}`;
+  const missed = r.missed ? `; ${r.missed} never shown within 5 s` : '';
+  return (
+    "New request to the inbox: POST /rfqs from the mechanic's app, until its card is in the seller's open inbox (normal seed), same throttling:\n" +
     `median ${ms(r.median)}, p90 ${ms(r.p90)}, of ${r.samples.length}${missed}`
   );
 }

@@ -1,12 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl, appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash } from './support';
-
-async function tokenOf(request: APIRequestContext, phone: string, role: string): Promise<string> {
-  const otp = await request.post(`${apiUrl}/auth/otp/request`, { data: { phone } });
-  const { devCode } = (await otp.json()) as { devCode: string };
-  const verify = await request.post(`${apiUrl}/auth/otp/verify`, { data: { phone, code: devCode, role } });
-  return ((await verify.json()) as { token: string }).token;
-}
+import {
+  apiUrl,
+  appUrl,
+  phones,
+  resetApi,
+  screenshot,
+  signInDirect,
+  tabButton,
+  toast,
+  tokenOf,
+  waitForSplash,
+} from './support';
 
 /** A mechanic's new request for front brake pads on a Pars, as the mechanic app posts it. */
 async function postRfq(request: APIRequestContext, token: string): Promise<string> {
@@ -41,7 +45,6 @@ async function countAlertPlays(page: Page): Promise<void> {
 
 const alertPlays = (page: Page) => page.evaluate(() => (window as unknown as { alertPlays: number }).alertPlays);
 const card = (page: Page, rfqId: string) => page.locator(`[data-testid="inbox-card"][data-rfq-id="${rfqId}"]`);
-const toast = (page: Page) => page.getByRole('status');
 
 /** The toast sits over the tab bar until it goes; a mouse resting on it would hold it there. */
 async function untilToastGone(page: Page): Promise<void> {
@@ -107,7 +110,7 @@ test('a seller answers a new request live, follows the offer, withdraws it and d
   await untilToastGone(page);
 
   // The offer waits for the mechanic under offers sent; withdraw it there.
-  await page.getByRole('button', { name: 'پیشنهادها' }).click();
+  await tabButton(page, 'پیشنهادها').click();
   await expect(page.getByRole('heading', { name: 'پیشنهادهای من' })).toBeVisible();
   await page.getByRole('button', { name: /^منتظر جواب \(/ }).click();
   const offer = page.getByTestId('sent-offer-card').filter({ hasText: '۱,۲۰۰,۰۰۰' });
@@ -125,13 +128,15 @@ test('a seller answers a new request live, follows the offer, withdraws it and d
   await page.getByRole('button', { name: /^از دست رفته \(/ }).click();
   await expect(page.getByTestId('sent-offer-card').filter({ hasText: '۱,۲۰۰,۰۰۰' })).toContainText('برداشته شد');
 
-  // Back in the queue, refreshed, the request is open to an answer again; decline it.
-  await page.getByRole('button', { name: 'صف استعلام' }).click();
+  // Back in the queue, refreshed, the request is open to an answer again; decline another one.
+  await tabButton(page, 'صف استعلام').click();
   await page.getByRole('button', { name: 'تازه کن' }).click();
   await expect(card(page, first).getByRole('button', { name: 'قیمت بده' })).toBeVisible();
-  await card(page, first).getByRole('button', { name: 'ندارم' }).click();
+  const declined = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/rfqs/r-201/decline/s1'));
+  await card(page, 'r-201').getByRole('button', { name: 'ندارم' }).click();
+  expect((await declined).postDataJSON()).toEqual({ reason: 'ندارم' });
   await expect(toast(page)).toHaveText('رد شد. استعلام بعدی.');
-  await expect(card(page, first)).toHaveCount(0);
+  await expect(card(page, 'r-201')).toHaveCount(0);
 
   // Sound off: the next request comes in silently; on again, one play.
   await page.getByRole('button', { name: 'صدای اعلان روشنه' }).click();

@@ -26,6 +26,14 @@ export async function resetApi(request: APIRequestContext): Promise<void> {
   expect(res.ok()).toBeTruthy();
 }
 
+/** A session token from the API, for calls a test makes as that user. */
+export async function tokenOf(request: APIRequestContext, phone: string, role: string): Promise<string> {
+  const otp = await request.post(`${apiUrl}/auth/otp/request`, { data: { phone } });
+  const { devCode } = (await otp.json()) as { devCode: string };
+  const verify = await request.post(`${apiUrl}/auth/otp/verify`, { data: { phone, code: devCode, role } });
+  return ((await verify.json()) as { token: string }).token;
+}
+
 /** Signs in through the API and stores the session before the app starts, as a returning user. */
 export async function signInDirect(page: Page, request: APIRequestContext, phone: string, role: string): Promise<void> {
   const otp = await request.post(`${apiUrl}/auth/otp/request`, { data: { phone } });
