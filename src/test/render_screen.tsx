@@ -52,7 +52,7 @@ export interface ScreenHarness {
   unmount(): void;
 }
 
-/** Renders `ui` signed in as a mechanic (named `fullName`, or unnamed). */
+/** Renders `ui` signed in as a mechanic (named `fullName`, or unnamed), or as a seller of `shopIds`. */
 export function renderScreen(
   ui: ReactElement,
   options: {
@@ -60,10 +60,19 @@ export function renderScreen(
     /** Holds a request back until the promise it returns settles. */
     hold?: (request: { method: string; url: string }) => Promise<void> | undefined;
     fullName?: string | null;
+    /** Signs in as a seller of these shops (none: a seller without a shop). */
+    shopIds?: readonly string[];
     overrides?: readonly Override[];
   } = {},
 ): ScreenHarness {
-  const user = { id: 'u1', phone: '09120000001', fullName: options.fullName ?? null, role: 'MECHANIC', shopIds: [] };
+  const seller = options.shopIds !== undefined;
+  const user = {
+    id: 'u1',
+    phone: seller ? '09130000001' : '09120000001',
+    fullName: options.fullName ?? null,
+    role: seller ? 'SELLER' : 'MECHANIC',
+    shopIds: options.shopIds ?? [],
+  };
   const store = new MemoryStore({ 'tp.token': 't-test', 'tp.user': JSON.stringify(user) });
   const transport = new RecordingFetch(options.responder ?? (() => ({ json: {} })));
   const send: typeof fetch = async (input, init) => {

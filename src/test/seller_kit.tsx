@@ -1,38 +1,26 @@
-// Component-test support for the seller's queue screens: a signed-in seller
-// over fake repositories, a socket whose events the test fires, an alert
-// sound that counts its plays, and the sheet and toast hosts.
+// Component-test support for the seller's queue screens: a seller over fake
+// repositories, a socket that notes the rooms joined, and an alert sound
+// that counts its plays.
 import type { ReactElement } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
-import { MemoryStore } from '../core/platform/key_value_store';
-import { queryClientProvider } from '../core/providers/query_client';
 import { socketServiceProvider } from '../core/providers/root_providers';
-import { override, type Scope } from '../core/providers/scope';
-import { ScopeProvider } from '../core/providers/scope_context';
-import { SocketService } from '../core/realtime/socket_service';
+import { override } from '../core/providers/scope';
 import { AlertSound, alertSoundProvider } from '../core/sound/alert_sound';
 import { buildParvixTheme } from '../core/theme/app_theme';
-import { dismissAllModals } from '../core/widgets/sheet_store';
-import { SheetHost } from '../core/widgets/sheets';
 import { hideToast, showToast, ToastHost } from '../core/widgets/toast';
-import { FlavorConfig } from '../flavors';
 import { offersRepositoryProvider, type OffersRepository } from '../features/offers/data/offers_repository';
 import { rfqRepositoryProvider, type RfqRepository } from '../features/rfq/data/rfq_repository';
 import { shopsRepositoryProvider, type ShopsRepository } from '../features/shops/data/shops_repository';
-import { createTestScope } from './test_scope';
+import { FakeSocket, renderScreen } from './render_screen';
 
-/** A socket that never connects; `fire` publishes a server event as the real one does. */
-export class FakeSocket extends SocketService {
+export { resetScreenHosts as resetHosts, settle } from './render_screen';
+
+/** A socket that also notes the shop rooms joined and left and the listeners it got. */
+export class ShopSocket extends FakeSocket {
   readonly joined: string[] = [];
   readonly left: string[] = [];
   subscriptions = 0;
-
-  constructor() {
-    super('http://socket.test');
-  }
-
-  override connect(): void {}
 
   override joinShop(id: string): void {
     this.joined.push(id);
@@ -44,51 +32,32 @@ export class FakeSocket extends SocketService {
     super.leaveRoom(event, id);
   }
 
-  override events(...args: Parameters<SocketService['events']>): () => void {
+  override events(...args: Parameters<FakeSocket['events']>): () => void {
     this.subscriptions++;
     return super.events(...args);
   }
-
-  fire(name: string): void {
-    this.publish(name);
-  }
 }
 
-/** Fakes of the repositories a screen calls: each method a `vi.fn` the test sets up. */
+type Fake<T> = Partial<Record<keyof T, (...args: never[]) => unknown>>;
+
+/** The repository methods a screen calls, each a `vi.fn` the test sets up. */
 export interface SellerFakes {
-  rfq?: Partial<Record<keyof RfqRepository, (...args: never[]) => unknown>>;
-  offers?: Partial<Record<keyof OffersRepository, (...args: never[]) => unknown>>;
-  shops?: Partial<Record<keyof ShopsRepository, (...args: never[]) => unknown>>;
-}
-
-export interface SellerHarness {
-  readonly scope: Scope;
-  readonly socket: FakeSocket;
-  readonly sound: AlertSound;
-  /** Times the alert asset was played. */
-  readonly plays: () => number;
-  /** Names of the read models invalidated so far. */
-  readonly invalidated: () => string[];
+  rfq?: Fake<RfqRepository>;
+  offers?: Fake<OffersRepository>;
+  shops?: Fake<ShopsRepository>;
 }
 
 /** Renders `ui` as a seller of shop "s1" (or of no shop with `shopId: null`). */
 export function renderSeller(ui: ReactElement, fakes: SellerFakes = {}, options: { shopId?: string | null } = {}) {
   const shopId = options.shopId === undefined ? 's1' : options.shopId;
-  const user = { id: 'u-s1', phone: '09130000001', role: 'SELLER', shopIds: shopId === null ? [] : [shopId] };
-  const store = new MemoryStore({ 'tp.token': 't-test', 'tp.user': JSON.stringify(user) });
-  const socket = new FakeSocket();
+  const socket = new ShopSocket();
   let played = 0;
   const sound = new AlertSound(
-    {
-      stop: async () => {},
-      setVolume: async () => {},
-      playAsset: async () => void played++,
-    },
+    { stop: async () => {}, setVolume: async () => {}, playAsset: async () => void played++ },
     { lightImpact: () => {}, heavyImpact: () => {} },
   );
-  const scope = createTestScope({
-    flavor: FlavorConfig.seller,
-    store,
+  const h = renderScreen(ui, {
+    shopIds: shopId === null ? [] : [shopId],
     overrides: [
       override(socketServiceProvider, socket),
       override(alertSoundProvider, sound),
@@ -97,32 +66,7 @@ export function renderSeller(ui: ReactElement, fakes: SellerFakes = {}, options:
       override(shopsRepositoryProvider, (fakes.shops ?? {}) as unknown as ShopsRepository),
     ],
   });
-  const invalidations = vi.spyOn(scope.read(queryClientProvider), 'invalidateQueries');
-  const view = render(
-    <ScopeProvider scope={scope}>
-      <ThemeProvider theme={buildParvixTheme('light')}>
-        {ui}
-        <SheetHost />
-        <ToastHost />
-      </ThemeProvider>
-    </ScopeProvider>,
-  );
-  const harness: SellerHarness = {
-    scope,
-    socket,
-    sound,
-    plays: () => played,
-    invalidated: () => invalidations.mock.calls.map(([filters]) => String(filters?.queryKey?.[0])),
-  };
-  return { ...harness, view };
-}
-
-/** Clears what a test left open in the module-level hosts. */
-export function resetHosts(): void {
-  act(() => {
-    dismissAllModals();
-    hideToast();
-  });
+  return { ...h, socket, sound, plays: () => played };
 }
 
 /** Loads the toast bar's code up front, so a toast can be read as soon as it is raised. For `beforeAll`. */
@@ -145,17 +89,3 @@ export function toastText(): string | null {
 
 /** Lets pending promises and the redraws after them run. */
 export const flush = () => act(async () => {});
-
-/** Waits out a sheet's or dialog's closing transition. */
-export const settleModal = () => act(() => new Promise((r) => setTimeout(r, 400)));
-
-/** A promise the test settles when it chooses. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

@@ -3,15 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api/api_exception';
 import { triggerPullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { Offer } from '../../rfq/data/rfq_models';
-import {
-  deferred,
-  flush,
-  loadToastBar,
-  renderSeller,
-  resetHosts,
-  settleModal,
-  toastText,
-} from '../../../test/seller_kit';
+import { deferred } from '../../../test/async';
+import { flush, loadToastBar, renderSeller, resetHosts, settle, toastText } from '../../../test/seller_kit';
 import { offer } from './offer_fixtures';
 import { OffersSentScreen } from './offers_sent_screen';
 
@@ -33,7 +26,7 @@ async function confirmWithdraw(card: HTMLElement, answer: 'بردار' | 'بی�
   fireEvent.click(within(card).getByRole('button', { name: 'برداشتن پیشنهاد' }));
   const dialog = await screen.findByRole('dialog');
   fireEvent.click(within(dialog).getByRole('button', { name: answer }));
-  await settleModal();
+  await settle(400);
 }
 
 test('without a shop: its own bar and empty state, no request', async () => {
@@ -94,7 +87,7 @@ test('withdraw: "بی‌خیال" and dismissing send nothing; "بردار" with
   expect(dialog).toHaveTextContent('لنت — ۲۵۰,۰۰۰ تومان');
   expect(dialog).toHaveTextContent('بعد از برداشتن، اوستاکار دیگه این قیمت رو نمی‌بینه.');
   fireEvent.keyDown(dialog, { key: 'Escape' });
-  await settleModal();
+  await settle(400);
   await confirmWithdraw(card!, 'بی‌خیال');
   expect(h.withdraw).not.toHaveBeenCalled();
 

@@ -5,7 +5,8 @@ import { InboxEntry } from '../../rfq/data/rfq_repository';
 import { Offer } from '../../rfq/data/rfq_models';
 import { PriceListItem } from '../../shops/data/shop_models';
 import { PriceGuidance } from '../data/offers_repository';
-import { deferred, flush, loadToastBar, renderSeller, resetHosts, toastText } from '../../../test/seller_kit';
+import { deferred } from '../../../test/async';
+import { flush, loadToastBar, renderSeller, resetHosts, toastText } from '../../../test/seller_kit';
 import { QuickOfferSheet } from './quick_offer_sheet';
 
 beforeAll(loadToastBar);
@@ -82,14 +83,14 @@ test('the market band: one catalogued item in a city only, reloaded for the chos
     'ORIGINAL',
   ]);
   resetHosts();
-  h.view.unmount();
+  h.unmount();
 
   for (const entry of [inboxEntry([pad, disc]), inboxEntry([{ ...pad, partId: null }]), inboxEntry([pad], '')]) {
     const other = renderSheet(entry);
     await flush();
     expect(screen.queryByTestId('market-band')).toBeNull();
     expect(other.priceGuidance).not.toHaveBeenCalled();
-    other.view.unmount();
+    other.unmount();
   }
 });
 
@@ -164,7 +165,7 @@ test('a send that ends after the sheet was dismissed still reloads the inbox and
   const h = renderSheet(inboxEntry([pad]), { create: () => answer.promise });
   type(prices()[0]!, '120000');
   fireEvent.click(sendButton());
-  h.view.unmount();
+  h.unmount();
   await act(async () => answer.resolve(Offer.fromJson({ id: 'o-1' })));
   expect(h.invalidated()).toEqual(expect.arrayContaining(['inboxProvider', 'shopOffersProvider']));
   expect(h.onSent).not.toHaveBeenCalled();

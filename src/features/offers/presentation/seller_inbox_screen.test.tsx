@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api/api_exception';
 import { InboxEntry } from '../../rfq/data/rfq_repository';
-import { flush, loadToastBar, renderSeller, resetHosts, settleModal, toastText } from '../../../test/seller_kit';
+import { flush, loadToastBar, renderSeller, resetHosts, settle, toastText } from '../../../test/seller_kit';
 import { SellerInboxScreen } from './seller_inbox_screen';
 
 beforeAll(loadToastBar);
@@ -79,7 +79,7 @@ test('a filter stays through reloads, even when its chip is gone, until "همه"
   fireEvent.click(await screen.findByRole('button', { name: 'فوری (۱)' }));
   expect(cards()).toHaveLength(1);
   list = [entry('r2'), entry('r3')];
-  await act(() => h.socket.fire('offer:accepted'));
+  await h.socket.fire('offer:accepted');
   expect(await screen.findByText('با این فیلتر چیزی نیست')).toBeVisible();
   expect(screen.queryByRole('button', { name: /^فوری/ })).toBeNull();
   fireEvent.click(screen.getByRole('button', { name: 'همه (۲)' }));
@@ -118,15 +118,15 @@ test('"rfq:new" plays and reloads, "offer:accepted" reloads silently, "rfq:close
   const loads = () => h.inbox.mock.calls.length;
   expect(loads()).toBe(1);
 
-  await act(() => h.socket.fire('rfq:new'));
+  await h.socket.fire('rfq:new');
   await flush();
   expect([h.plays(), loads()]).toEqual([1, 2]);
 
-  await act(() => h.socket.fire('offer:accepted'));
+  await h.socket.fire('offer:accepted');
   await flush();
   expect([h.plays(), loads()]).toEqual([1, 3]);
 
-  await act(() => h.socket.fire('rfq:closed'));
+  await h.socket.fire('rfq:closed');
   await flush();
   expect([h.plays(), loads()]).toEqual([1, 3]);
 
@@ -134,7 +134,7 @@ test('"rfq:new" plays and reloads, "offer:accepted" reloads silently, "rfq:close
   act(() => {
     h.sound.enabled = false;
   });
-  await act(() => h.socket.fire('rfq:new'));
+  await h.socket.fire('rfq:new');
   await flush();
   expect([h.plays(), loads()]).toEqual([1, 4]);
 });
@@ -149,10 +149,10 @@ test('reloads every 20 seconds; unmounting stops it and leaves the room', async 
   act(() => vi.advanceTimersByTime(1));
   await flush();
   expect(h.inbox).toHaveBeenCalledTimes(2);
-  h.view.unmount();
+  h.unmount();
   expect(h.socket.left).toEqual(['shop:join|s1']);
   act(() => vi.advanceTimersByTime(60_000));
-  await act(() => h.socket.fire('rfq:new'));
+  await h.socket.fire('rfq:new');
   await flush();
   expect([h.inbox.mock.calls.length, h.plays()]).toEqual([2, 0]);
 });
@@ -191,7 +191,7 @@ test('quote: marks seen without waiting, a failure ignored; dismissing the sheet
   expect(toastText()).toBeNull();
   const before = h.invalidated().length;
   fireEvent.keyDown(screen.getByTestId('quick-offer-sheet'), { key: 'Escape' });
-  await settleModal();
+  await settle(400);
   expect(screen.queryByTestId('quick-offer-sheet')).toBeNull();
   expect(h.invalidated().length).toBe(before);
 });
