@@ -109,24 +109,38 @@ test('a seller answers a new request live, follows the offer, withdraws it and d
   await screenshot(page, 'seller-inbox-quoted');
   await untilToastGone(page);
 
+  // Editing the price opens the sheet afresh and sends a new offer in the old one's place.
+  await card(page, first).getByRole('button', { name: 'ویرایش قیمت' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'قیمت (تومان)' })).toHaveValue('');
+  await sheet.getByRole('textbox', { name: 'قیمت (تومان)' }).fill('1100000');
+  await sheet.getByRole('button', { name: 'ثبت قیمت · ۱,۱۰۰,۰۰۰ تومان' }).click();
+  await expect(toast(page)).toHaveText('قیمتت رفت. اوستاکار می‌بینه.');
+  await expect(card(page, first).getByTestId('offered-block')).toContainText('۱,۱۰۰,۰۰۰');
+  await untilToastGone(page);
+
   // The offer waits for the mechanic under offers sent; withdraw it there.
   await tabButton(page, 'پیشنهادها').click();
   await expect(page.getByRole('heading', { name: 'پیشنهادهای من' })).toBeVisible();
   await page.getByRole('button', { name: /^منتظر جواب \(/ }).click();
-  const offer = page.getByTestId('sent-offer-card').filter({ hasText: '۱,۲۰۰,۰۰۰' });
+  const offer = page.getByTestId('sent-offer-card').filter({ hasText: '۱,۱۰۰,۰۰۰' });
   await expect(offer).toHaveCount(1);
   await expect(offer.getByText('منتظر جواب')).toBeVisible();
   await screenshot(page, 'offers-sent');
   await offer.getByRole('button', { name: 'برداشتن پیشنهاد' }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('لنت ترمز — ۱,۲۰۰,۰۰۰ تومان');
+  await expect(dialog).toContainText('لنت ترمز — ۱,۱۰۰,۰۰۰ تومان');
   await screenshot(page, 'offers-sent-withdraw');
   await dialog.getByRole('button', { name: 'بردار' }).click();
   await expect(toast(page)).toHaveText('پیشنهادت برداشته شد.');
   await expect(offer).toHaveCount(0);
   await untilToastGone(page);
   await page.getByRole('button', { name: /^از دست رفته \(/ }).click();
-  await expect(page.getByTestId('sent-offer-card').filter({ hasText: '۱,۲۰۰,۰۰۰' })).toContainText('برداشته شد');
+  const lost = page.getByTestId('sent-offer-card');
+  await expect(lost.filter({ hasText: '۱,۱۰۰,۰۰۰' })).toContainText('برداشته شد');
+  await expect(lost.filter({ hasText: '۱,۲۰۰,۰۰۰' })).toContainText('برداشته شد');
+  // The request that ran out: the shop had the cheapest price.
+  await expect(lost.filter({ hasText: 'ارزان‌ترین قیمت بودی، ولی این استعلام بی‌خرید بسته شد.' })).toHaveCount(1);
+  await screenshot(page, 'offers-sent-lost');
 
   // Back in the queue, refreshed, the request is open to an answer again; decline another one.
   await tabButton(page, 'صف استعلام').click();

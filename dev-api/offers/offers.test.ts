@@ -65,3 +65,39 @@ describe('offers', () => {
     expect(json).toMatchObject({ myRank: 1, totalOffers: 2, badges: { bestPrice: true, nearest: true } });
   });
 });
+
+describe("a shop's offers", () => {
+  it('a new offer on an open request takes the place of the one still waiting', async () => {
+    const rfqId = await padRequest(false);
+    const first = await call('POST', '/offers/s1', 's1', usedPad(rfqId, 700_000));
+    const second = await call('POST', '/offers/s1', 's1', usedPad(rfqId, 640_000));
+    expect(second).toMatchObject({ status: 201, json: { status: 'PENDING', total: 640_000 } });
+    const offers = (await call('GET', '/offers/shop/s1', 's1')).json as unknown as { id: string; status: string }[];
+    expect(offers.filter((o) => o.id === first.json['id'] || o.id === second.json['id'])).toEqual([
+      expect.objectContaining({ id: second.json['id'], status: 'PENDING' }),
+      expect.objectContaining({ id: first.json['id'], status: 'WITHDRAWN' }),
+    ]);
+    // A refused one changes nothing.
+    const refused = await call('POST', '/offers/s1', 's1', { ...usedPad(rfqId, 0) });
+    expect(refused.status).toBeGreaterThanOrEqual(400);
+    const after = (await call('GET', '/offers/shop/s1', 's1')).json as unknown as { id: string; status: string }[];
+    expect(after.find((o) => o.id === second.json['id'])?.status).toBe('PENDING');
+  });
+
+  it('ranks settled offers among those that stayed in; a withdrawn one has no rank', async () => {
+    const offers = (await call('GET', '/offers/shop/s1', 's1')).json as unknown as {
+      id: string;
+      status: string;
+      myRank: number | null;
+      totalOffers: number;
+    }[];
+    const byId = (id: string) => offers.find((o) => o.id === id);
+    expect(new Set(offers.map((o) => o.status))).toEqual(
+      new Set(['PENDING', 'ACCEPTED', 'REJECTED', 'EXPIRED', 'WITHDRAWN']),
+    );
+    expect(byId('o-311')).toMatchObject({ status: 'EXPIRED', myRank: 1, totalOffers: 2 });
+    expect(byId('o-310')).toMatchObject({ status: 'WITHDRAWN', myRank: null });
+    expect(byId('o-305')).toMatchObject({ status: 'ACCEPTED', myRank: 1, totalOffers: 2 });
+    expect(offers.filter((o) => o.status === 'REJECTED').map((o) => [o.myRank, o.totalOffers])).toContainEqual([2, 2]);
+  });
+});

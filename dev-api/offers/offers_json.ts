@@ -1,7 +1,7 @@
 import type { DevStore } from '../core/store';
 import { shopBriefJson } from '../people/people_json';
 import type { DevRfq } from '../rfqs/rfqs_state';
-import { liveOffers, offerTotal, type DevOffer } from './offers_state';
+import { liveOffers, offersOfRfq, offerTotal, type DevOffer } from './offers_state';
 
 // An offer as both sides read it, with its ranking marks among the live offers.
 
@@ -59,9 +59,25 @@ function standing(store: DevStore, offer: DevOffer, rfq: DevRfq) {
       nearest: compared && mine.distanceKm === min((f) => f.distanceKm),
     },
     score: Math.round(score * 10) / 10,
-    myRank: isLive ? all.filter((f) => f.total < mine.total).length + 1 : null,
-    totalOffers: live.length,
+    ...rankOf(store, offer, rfq, isLive ? all : null),
   };
+}
+
+/**
+ * Where an offer's price stands: a waiting one among the live offers, a
+ * settled one (accepted, rejected, expired) among every offer that stayed in
+ * to the end. A withdrawn offer left the field and has no rank.
+ */
+function rankOf(store: DevStore, offer: DevOffer, rfq: DevRfq, live: OfferFacts[] | null) {
+  const settled = offer.status === 'ACCEPTED' || offer.status === 'REJECTED' || offer.status === 'EXPIRED';
+  const field = settled
+    ? offersOfRfq(store, rfq.id)
+        .filter((o) => o.status !== 'WITHDRAWN')
+        .map((o) => factsOf(o, rfq))
+    : live;
+  if (field === null) return { myRank: null, totalOffers: liveOffers(store, rfq.id).length };
+  const total = offerTotal(offer);
+  return { myRank: field.filter((f) => f.total < total).length + 1, totalOffers: field.length };
 }
 
 /** An offer as both sides read it; the shop's phone shows once the offer won. */

@@ -75,15 +75,18 @@ export function registerOfferRoutes(router: Router, realtime: Realtime): void {
     const recipient = requireRecipient(rfq, shopId);
     if (rfq.status !== 'OPEN') throw new HttpError(409, 'مهلت این استعلام تموم شده.');
     if (recipient.declinedAt !== null) throw new HttpError(409, 'این استعلام رو رد کرده بودی.');
-    if (liveOffers(store, rfq.id).some((o) => o.shopId === shopId)) {
-      throw new HttpError(409, 'قبلاً روی این استعلام پیشنهاد دادی.');
-    }
+    // Editing a price sends a new offer: it takes the place of the shop's one still waiting.
+    const replaced = liveOffers(store, rfq.id).find((o) => o.shopId === shopId);
     const items = readOfferItems(rfq, map['items']);
     const deliveryFee = wholeNumber(map['deliveryFee'], 'هزینهٔ ارسال', 0, 100_000_000);
     const deliveryMethod = oneOf(map['deliveryMethod'], deliveryMethods, 'روش تحویل');
     const eta = map['deliveryEtaMin'];
     const deliveryEtaMin = eta === undefined || eta === null ? null : wholeNumber(eta, 'زمان تحویل', 0, 7 * 24 * 60);
     const now = store.now().toISOString();
+    if (replaced) {
+      replaced.status = 'WITHDRAWN';
+      replaced.updatedAt = now;
+    }
     const offer: DevOffer = {
       id: store.nextId('o-'),
       rfqId: rfq.id,

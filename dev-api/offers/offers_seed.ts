@@ -51,6 +51,10 @@ const offerSeeds: OfferSeed[] = [
   ['o-307', 'r-104', 's1', 'PENDING', 5, 50_000, 'COURIER', 40, [[1, 185_000, 'سرکان', 'COMPANY', 2]]],
   ['o-308', 'r-104', 's3', 'PENDING', 9, 0, 'PICKUP', null, [[1, 120_000, null, 'AFTERMARKET', 2]]],
   ['o-309', 'r-201', 's2', 'PENDING', 1.5, 0, 'SELLER_DELIVERY', 120, [[1, 4_650_000, 'صبا', 'COMPANY', 1]]],
+  // The request that ran out with no purchase: s1 priced it twice, the second time the cheapest.
+  ['o-310', 'r-105', 's1', 'WITHDRAWN', 3, 60_000, 'COURIER', 90, [[1, 1_950_000, 'ایساکو', 'COMPANY', 2]]],
+  ['o-311', 'r-105', 's1', 'EXPIRED', 6, 60_000, 'COURIER', 90, [[1, 1_780_000, 'ایساکو', 'COMPANY', 2]]],
+  ['o-312', 'r-105', 's3', 'EXPIRED', 8, 0, 'PICKUP', null, [[1, 2_100_000, null, 'AFTERMARKET', 2]]],
 ];
 
 export function seedOffers(store: DevStore): void {

@@ -92,6 +92,8 @@ const rfqSeeds: RfqSeed[] = [
     openedMinutesAgo: 10 * 24 * 60,
     items: [['کمک‌فنر عقب', 'p-shock', 2, 'REAR']],
     aiConfirmed: true,
+    recipients: ['s1', 's3'],
+    seenBy: ['s1', 's3'],
   },
   {
     id: 'r-106',

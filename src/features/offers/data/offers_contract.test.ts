@@ -57,12 +57,15 @@ describe('OffersRepository against the development API', () => {
       ]);
       const entry = (await new RfqRepository(dev.client('t-s1')).inbox('s1')).find((e) => e.rfq.id === 'r-102')!;
       expect([entry.alreadyOffered, entry.myOfferTotal]).toEqual([true, 590_000]);
-      await expect(seller.create(offerOn('r-102', 'r-102-1'))).rejects.toMatchObject({ statusCode: 409 });
+      // Editing the price sends a new offer, which takes the first one's place.
+      const edited = await seller.create(offerOn('r-102', 'r-102-1'));
+      const status = async (id: string) => (await seller.listForShop('s1')).find((o) => o.id === id)!.status;
+      expect([await status(offer.id), await status(edited.id)]).toEqual(['WITHDRAWN', 'PENDING']);
       const updated = new Promise<unknown>((resolve) => mechanic.on('offer:updated', resolve));
-      await seller.withdraw(offer.id, 's1');
+      await seller.withdraw(edited.id, 's1');
       await updated;
-      expect((await seller.listForShop('s1')).find((o) => o.id === offer.id)!.status).toBe('WITHDRAWN');
-      await expect(seller.withdraw(offer.id, 's1')).rejects.toMatchObject({ statusCode: 409 });
+      expect(await status(edited.id)).toBe('WITHDRAWN');
+      await expect(seller.withdraw(edited.id, 's1')).rejects.toMatchObject({ statusCode: 409 });
     } finally {
       mechanic.disconnect();
     }
