@@ -12,10 +12,10 @@ import { useAuthState } from '../../auth/auth_controller';
 import type { Conversation } from '../data/chat_models';
 import { conversationsProvider } from '../data/chat_repository';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { ChatFilter, chatFilterLabel, chatFilterMatches } from './chat_filter';
 import { ChatFilterBar } from './chat_filter_bar';
 import { ConversationTile, ConversationTileStyles } from './conversation_tile';
-import { WindowedList } from './windowed_list';
 
 const listEvents = ['message:new', 'chat:unread'] as const;
 
@@ -66,6 +66,9 @@ export function ConversationsScreen() {
   );
 }
 
+const conversationKey = (conversation: Conversation) => conversation.id;
+const tile = (conversation: Conversation) => <ConversationTile conversation={conversation} />;
+
 function FilteredConversations({
   conversations,
   filter,
@@ -94,13 +97,7 @@ function FilteredConversations({
   }
   return (
     <Box sx={{ padding: '16px' }}>
-      <WindowedList
-        items={filtered}
-        keyOf={(conversation) => conversation.id}
-        render={(conversation) => <ConversationTile conversation={conversation} />}
-        gap={12}
-        estimatedHeight={132}
-      />
+      <VirtualList items={filtered} keyOf={conversationKey} render={tile} gap={12} estimatedHeight={132} />
     </Box>
   );
 }

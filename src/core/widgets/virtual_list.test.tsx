@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { VirtualList } from './virtual_list';
+
+// jsdom lays nothing out: the scroller is 800 tall with the list at the top of its content;
+// a row is 100 tall, or 400 when its text starts with "tall".
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (this.dataset.index === undefined) return 0;
+    return this.textContent?.startsWith('tall') ? 400 : 100;
+  });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const scroller = this.closest('[data-testid="scroller"]');
+    const top = this === scroller || !scroller ? 0 : -scroller.scrollTop;
+    return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) };
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Entry = { id: string; label: string };
+const entries = (n: number, label: (i: number) => string = String): Entry[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `k${i}`, label: label(i) }));
+const keyOf = (e: Entry) => e.id;
+const list = (items: Entry[]) => (
+  <VirtualList items={items} keyOf={keyOf} render={(e) => <span>{e.label}</span>} gap={12} estimatedHeight={100} />
+);
+const inScroller = (items: Entry[]) => (
+  <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+    {list(items)}
+  </div>
+);
+const drawn = () => [...document.querySelectorAll('[data-index]')].map((row) => row.textContent);
+const rowTop = (text: string) => {
+  const shift = /translate3d\(0, (-?[\d.]+)px, 0\)/.exec(screen.getByText(text).parentElement!.style.transform);
+  return shift ? Number(shift[1]) : null;
+};
+const setScrollTop = (top: number) =>
+  Object.defineProperty(screen.getByTestId('scroller'), 'scrollTop', { value: top, configurable: true });
+
+test('draws the rows near the visible part and moves with the scroller, never scrolling it', () => {
+  render(inScroller(entries(500)));
+  // 800 tall at 112 a row: rows 0 to 7 show, six more below.
+  expect(drawn()).toEqual(entries(14).map((e) => e.label));
+  expect(document.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height).toBe(`${500 * 112 - 12}px`);
+
+  setScrollTop(20_000);
+  fireEvent.scroll(screen.getByTestId('scroller'));
+  // 20000 to 20800 shows rows 178 to 185; six more each side.
+  expect(drawn()[0]).toBe('172');
+  expect(drawn().at(-1)).toBe('191');
+  expect(rowTop('178')).toBe(178 * 112);
+  expect(screen.getByTestId('scroller').scrollTop).toBe(20_000);
+});
+
+test('a list mounted in a scroller already scrolled draws where it stands', () => {
+  const view = render(inScroller([]));
+  setScrollTop(20_000);
+  view.rerender(<div data-testid="scroller" style={{ overflowY: 'auto' }} />);
+  view.rerender(inScroller(entries(500)));
+  expect(drawn()).toContain('180');
+  expect(screen.getByTestId('scroller').scrollTop).toBe(20_000);
+});
+
+test('rows are placed by their measured heights', () => {
+  render(inScroller(entries(500, (i) => (i === 0 ? 'tall' : String(i)))));
+  expect(rowTop('1')).toBe(412);
+  expect(rowTop('2')).toBe(524);
+  // The tall row leaves room for rows 1 to 4 on screen, six more below.
+  expect(drawn()).toHaveLength(11);
+});
+
+test('a reload with new entries under the same keys draws each in its place', () => {
+  const view = render(inScroller(entries(500)));
+  view.rerender(inScroller(entries(500, (i) => `n${i}`)));
+  expect(drawn()).toEqual(entries(14, (i) => `n${i}`).map((e) => e.label));
+  expect(rowTop('n3')).toBe(3 * 112);
+});
+
+test('with nothing around it that scrolls, every row is drawn', () => {
+  render(list(entries(40)));
+  expect(screen.getAllByText(/^\d+$/)).toHaveLength(40);
+});

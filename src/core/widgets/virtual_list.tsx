@@ -1,0 +1,131 @@
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+
+/** Rows drawn beyond each edge of the visible part: enough for a fast fling between two renders. */
+const defaultOverscan = 6;
+
+const rowStyle = { position: 'absolute', top: 0, insetInline: 0 } as const;
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+/** Where the list starts inside its scroller's content. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
+  return (
+    list.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop
+  );
+}
+
+// A scroller not laid out yet (or in a test) is taken as one screen tall.
+function observeScrollerRect(
+  instance: Virtualizer<HTMLElement, HTMLDivElement, string>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { ...rect, height: window.innerHeight }),
+  );
+}
+
+/**
+ * A long column that draws only the rows near the visible part of its
+ * scroller, the closest scrolling element around it (a tab's or a page's own,
+ * which keeps its position while hidden). Rows are measured as they are
+ * drawn; rows never drawn count as `estimatedHeight`. It never scrolls
+ * anything itself. With no scrolling element around it, every row is drawn.
+ *
+ * `keyOf` should be a stable function: a new one each render makes the list
+ * lay out all its rows again.
+ */
+export function VirtualList<T>({
+  items,
+  keyOf,
+  render,
+  gap,
+  estimatedHeight,
+  overscan = defaultOverscan,
+}: {
+  items: readonly T[];
+  keyOf: (item: T) => string;
+  render: (item: T) => ReactNode;
+  gap: number;
+  estimatedHeight: number;
+  overscan?: number;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null | undefined>(undefined);
+  const [margin, setMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = root.current!;
+    const parent = scrollParentOf(list);
+    setScroller(parent);
+    if (!parent) return;
+    const place = () => setMargin(offsetIn(list, parent));
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    // Whatever above the list changes height resizes one of its ancestors.
+    const resizes = new ResizeObserver(place);
+    for (let node = list.parentElement; node && node !== parent; node = node.parentElement) resizes.observe(node);
+    return () => resizes.disconnect();
+  }, []);
+
+  const getItemKey = useCallback((index: number) => keyOf(items[index]!), [items, keyOf]);
+  // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement, string>({
+    count: scroller ? items.length : 0,
+    getScrollElement: () => scroller ?? null,
+    observeElementRect: observeScrollerRect,
+    estimateSize: () => estimatedHeight,
+    getItemKey,
+    gap,
+    overscan,
+    scrollMargin: margin,
+    // Rows move by the virtualizer's own style writes; React renders only a changed range.
+    directDomUpdates: true,
+    useFlushSync: false,
+  });
+  const shown = virtualizer.getVirtualItems();
+  // New rows are drawn between frames, never inside one; the overscan covers the wait.
+  const first = useDeferredValue(shown[0]?.index ?? 0);
+  const last = useDeferredValue(shown.at(-1)?.index ?? -1);
+  const measure = virtualizer.measureElement;
+  const rows = useMemo(() => {
+    const drawn: ReactNode[] = [];
+    for (let index = first; index <= last && index < items.length; index++) {
+      const item = items[index]!;
+      drawn.push(
+        <div key={keyOf(item)} data-index={index} ref={measure} style={rowStyle}>
+          {render(item)}
+        </div>,
+      );
+    }
+    return drawn;
+  }, [first, last, items, keyOf, render, measure]);
+  const container = useCallback(
+    (node: HTMLDivElement | null) => {
+      root.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
+
+  if (scroller === null) {
+    return (
+      <div ref={root} style={{ display: 'flex', flexDirection: 'column', gap }}>
+        {items.map((item) => (
+          <div key={keyOf(item)}>{render(item)}</div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div ref={container} style={{ position: 'relative' }}>
+      {rows}
+    </div>
+  );
+}
