@@ -27,10 +27,11 @@ const tileOf = (page: Page, id: string) => page.locator(`[data-key="${id}"]`);
 
 /** Scrolls the list, as a person would, until the tile is there, then taps its name. */
 async function openTile(page: Page, id: string): Promise<void> {
-  const list = page.getByTestId('conversation-list');
   // The list draws its tiles as the end comes near; tiles off screen are drawn once scrolled to.
+  const { width, height } = page.viewportSize()!;
   for (let i = 0; i < 40 && (await tileOf(page, id).count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 600));
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
   }
   await tileOf(page, id).getByTestId('conversation-name').click();

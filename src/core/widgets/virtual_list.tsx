@@ -98,8 +98,9 @@ export function VirtualList<T>({
     const drawn: ReactNode[] = [];
     for (let index = first; index <= last && index < items.length; index++) {
       const item = items[index]!;
+      const key = keyOf(item);
       drawn.push(
-        <div key={keyOf(item)} data-index={index} ref={measure} style={rowStyle}>
+        <div key={key} data-key={key} data-index={index} ref={measure} style={rowStyle}>
           {render(item)}
         </div>,
       );
@@ -118,7 +119,9 @@ export function VirtualList<T>({
     return (
       <div ref={root} style={{ display: 'flex', flexDirection: 'column', gap }}>
         {items.map((item) => (
-          <div key={keyOf(item)}>{render(item)}</div>
+          <div key={keyOf(item)} data-key={keyOf(item)}>
+            {render(item)}
+          </div>
         ))}
       </div>
     );
