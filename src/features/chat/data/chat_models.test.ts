@@ -45,7 +45,20 @@ describe('Conversation.fromJson', () => {
 describe('ConversationThread', () => {
   it('reads an empty reply as a thread of defaults', () => {
     expect(ConversationThread.fromJson({})).toEqual(
-      new ConversationThread([], false, null, null, null, null, null, null, 0, null, null, null),
+      new ConversationThread({
+        messages: [],
+        contactRevealed: false,
+        counterpartPhone: null,
+        counterpartName: null,
+        orderId: null,
+        orderCode: null,
+        orderTotal: null,
+        partName: null,
+        moreItems: 0,
+        carName: null,
+        plate: null,
+        rfqId: null,
+      }),
     );
   });
 

@@ -2,7 +2,17 @@ import { Conversation } from '../data/chat_models';
 import { ChatFilter, chatFilterMatches } from './chat_filter';
 
 function conversation(id: string, unread: number, orderStatus: string | null): Conversation {
-  return new Conversation(id, id, null, null, unread, null, null, orderStatus, null);
+  return new Conversation({
+    id,
+    title: id,
+    lastMessageAt: null,
+    lastMessageText: null,
+    unread,
+    modelName: null,
+    itemName: null,
+    orderStatus,
+    mechanicName: null,
+  });
 }
 
 // Every finished and unfinished order status, with and without unread messages.

@@ -7,31 +7,29 @@ import { urlLauncherProvider } from '../../../core/platform/launcher';
 import { override } from '../../../core/providers/scope';
 import { hideToast } from '../../../core/widgets/common';
 import { FlavorConfig } from '../../../flavors';
-import { ChatMessage, ConversationThread } from '../data/chat_models';
+import { ChatMessage, ConversationThread, type ConversationThreadFields } from '../data/chat_models';
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { ChatScreen } from './chat_screen';
 import { deferred, flush, renderChat } from './chat_test_kit';
 
 const text = (senderId: string | null, body: string) => new ChatMessage(senderId, 'TEXT', body, null, {}, null);
 
-function thread(over: Partial<Record<keyof ConversationThread, unknown>> = {}): ConversationThread {
-  return Object.assign(
-    new ConversationThread(
-      [text('u-m1', 'سلام، لنت دارید؟'), text('u-s1', 'بله، موجوده'), text(null, 'بی‌فرستنده')],
-      false,
-      '09131234567',
-      'مهدی قطعه',
-      null,
-      null,
-      null,
-      'لنت جلو',
-      0,
-      'پراید',
-      null,
-      'r1',
-    ),
-    over,
-  );
+function thread(over: Partial<ConversationThreadFields> = {}): ConversationThread {
+  return new ConversationThread({
+    messages: [text('u-m1', 'سلام، لنت دارید؟'), text('u-s1', 'بله، موجوده'), text(null, 'بی‌فرستنده')],
+    contactRevealed: false,
+    counterpartPhone: '09131234567',
+    counterpartName: 'مهدی قطعه',
+    orderId: null,
+    orderCode: null,
+    orderTotal: null,
+    partName: 'لنت جلو',
+    moreItems: 0,
+    carName: 'پراید',
+    plate: null,
+    rfqId: 'r1',
+    ...over,
+  });
 }
 
 function fakeRepository(replies: (ConversationThread | Error)[] = [thread()]) {

@@ -5,13 +5,24 @@ import { override } from '../../../core/providers/scope';
 import { triggerPullToRefresh } from '../../../core/widgets/common';
 import { FlavorConfig } from '../../../flavors';
 import { AuthUser } from '../../auth/data/auth_repository';
-import { Conversation } from '../data/chat_models';
+import { Conversation, type ConversationFields } from '../data/chat_models';
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { flush, renderChat } from './chat_test_kit';
 import { ConversationsScreen } from './conversations_screen';
 
-const conversation = (id: string, over: Partial<Record<keyof Conversation, unknown>> = {}) =>
-  Object.assign(new Conversation(id, `فروشگاه ${id}`, null, null, 0, 'پراید', 'لنت جلو', null, null), over);
+const conversation = (id: string, over: Partial<ConversationFields> = {}) =>
+  new Conversation({
+    id,
+    title: `فروشگاه ${id}`,
+    lastMessageAt: null,
+    lastMessageText: null,
+    unread: 0,
+    modelName: 'پراید',
+    itemName: 'لنت جلو',
+    orderStatus: null,
+    mechanicName: null,
+    ...over,
+  });
 
 const mixed = [
   conversation('c1', { unread: 25, orderStatus: 'PAID', mechanicName: 'علی' }),

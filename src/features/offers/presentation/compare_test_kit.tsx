@@ -19,7 +19,15 @@ import { offersRepositoryProvider, PriceGuidance, type OffersRepository } from '
 import { OfferCompareScreen } from './offer_compare_screen';
 
 export function workshop(address: string | null): Workshop {
-  return new Workshop('تعمیرگاه', [], address, 'تهران', null, 35.7, 51.4);
+  return new Workshop({
+    name: 'تعمیرگاه',
+    specialties: [],
+    address,
+    city: 'تهران',
+    district: null,
+    lat: 35.7,
+    lng: 51.4,
+  });
 }
 
 export function guidance(json: Record<string, unknown> = {}): PriceGuidance {

@@ -1,4 +1,5 @@
 import { date, int, list, num, optText, text, type JsonMap } from '../../../core/api/json_readers';
+import { record } from '../../../core/api/record';
 
 // The invoice of an order. Its own module: the seller's shop invoice and the
 // customer invoice line elsewhere share these names but are other types.
@@ -28,27 +29,27 @@ export class InvoiceLine {
   }
 }
 
-/** An order's pro-forma or final invoice. */
-export class Invoice {
-  constructor(
-    readonly number: string,
-    /** "PROFORMA"; any other code is a final invoice. */
-    readonly type: string,
-    readonly issuedAt: Date | null,
-    readonly deliveryFee: number,
-    readonly total: number,
-    readonly items: readonly InvoiceLine[],
-  ) {}
+export interface InvoiceFields {
+  readonly number: string;
+  /** "PROFORMA"; any other code is a final invoice. */
+  readonly type: string;
+  readonly issuedAt: Date | null;
+  readonly deliveryFee: number;
+  readonly total: number;
+  readonly items: readonly InvoiceLine[];
+}
 
+/** An order's pro-forma or final invoice. */
+export class Invoice extends record<InvoiceFields>() {
   static fromJson(map: JsonMap): Invoice {
-    return new Invoice(
-      text(map['number']),
-      text(map['type'], 'PROFORMA'),
-      date(map['issuedAt']),
-      num(map['deliveryFee']),
-      num(map['total']),
-      list(map['itemsSnapshot'], InvoiceLine.fromJson),
-    );
+    return new Invoice({
+      number: text(map['number']),
+      type: text(map['type'], 'PROFORMA'),
+      issuedAt: date(map['issuedAt']),
+      deliveryFee: num(map['deliveryFee']),
+      total: num(map['total']),
+      items: list(map['itemsSnapshot'], InvoiceLine.fromJson),
+    });
   }
 
   get isProforma(): boolean {

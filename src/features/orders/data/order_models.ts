@@ -1,4 +1,5 @@
 import { asMap, date, list, num, optText, text, type JsonMap } from '../../../core/api/json_readers';
+import { record } from '../../../core/api/record';
 import { Rfq, ShopBrief } from '../../rfq/data/rfq_models';
 import { Invoice } from './order_invoice';
 
@@ -7,30 +8,30 @@ function nested<T>(value: unknown, fromJson: (map: JsonMap) => T): T | null {
   return value === undefined || value === null ? null : fromJson(asMap(value));
 }
 
-/** The courier delivery of an order. */
-export class OrderDelivery {
-  constructor(
-    /** "COURIER", "PICKUP", "SELLER_DELIVERY". */
-    readonly method: string,
-    /** "PENDING", "ASSIGNED", "PICKED_UP", "DELIVERED", "FAILED". */
-    readonly status: string,
-    readonly courierName: string | null,
-    readonly courierPhone: string | null,
-    readonly trackingCode: string | null,
-    readonly pickedUpAt: Date | null,
-    readonly deliveredAt: Date | null,
-  ) {}
+export interface OrderDeliveryFields {
+  /** "COURIER", "PICKUP", "SELLER_DELIVERY". */
+  readonly method: string;
+  /** "PENDING", "ASSIGNED", "PICKED_UP", "DELIVERED", "FAILED". */
+  readonly status: string;
+  readonly courierName: string | null;
+  readonly courierPhone: string | null;
+  readonly trackingCode: string | null;
+  readonly pickedUpAt: Date | null;
+  readonly deliveredAt: Date | null;
+}
 
+/** The courier delivery of an order. */
+export class OrderDelivery extends record<OrderDeliveryFields>() {
   static fromJson(map: JsonMap): OrderDelivery {
-    return new OrderDelivery(
-      text(map['method'], 'COURIER'),
-      text(map['status'], 'PENDING'),
-      optText(map['courierName']),
-      optText(map['courierPhone']),
-      optText(map['trackingCode']),
-      date(map['pickedUpAt']),
-      date(map['deliveredAt']),
-    );
+    return new OrderDelivery({
+      method: text(map['method'], 'COURIER'),
+      status: text(map['status'], 'PENDING'),
+      courierName: optText(map['courierName']),
+      courierPhone: optText(map['courierPhone']),
+      trackingCode: optText(map['trackingCode']),
+      pickedUpAt: date(map['pickedUpAt']),
+      deliveredAt: date(map['deliveredAt']),
+    });
   }
 
   get failed(): boolean {
@@ -62,59 +63,59 @@ export class OrderBuyer {
   }
 }
 
-/** An accepted offer: one shop sells its parts to one mechanic. */
-export class Order {
-  constructor(
-    readonly id: string,
-    /** The code shown to people. */
-    readonly code: string,
-    readonly status: string,
-    /** "ESCROW" or "CASH". */
-    readonly paymentMethod: string,
-    /** Toman. */
-    readonly total: number,
-    /** Toman: what the seller receives. */
-    readonly sellerPayout: number,
-    readonly deliveryAddress: string | null,
-    readonly delivery: OrderDelivery | null,
-    readonly mechanic: OrderBuyer | null,
-    /** Null while unpaid. */
-    readonly paidAt: Date | null,
-    readonly shippedAt: Date | null,
-    readonly deliveredAt: Date | null,
-    readonly completedAt: Date | null,
-    readonly createdAt: Date | null,
-    readonly shop: ShopBrief | null,
-    readonly rfq: Rfq | null,
-    readonly invoices: readonly Invoice[],
-    /** The seller's delivery time, as display text. */
-    readonly etaText: string | null,
-    /** Only its presence is read: a dispute was filed. */
-    readonly dispute: JsonMap | null,
-  ) {}
+export interface OrderFields {
+  readonly id: string;
+  /** The code shown to people. */
+  readonly code: string;
+  readonly status: string;
+  /** "ESCROW" or "CASH". */
+  readonly paymentMethod: string;
+  /** Toman. */
+  readonly total: number;
+  /** Toman: what the seller receives. */
+  readonly sellerPayout: number;
+  readonly deliveryAddress: string | null;
+  readonly delivery: OrderDelivery | null;
+  readonly mechanic: OrderBuyer | null;
+  /** Null while unpaid. */
+  readonly paidAt: Date | null;
+  readonly shippedAt: Date | null;
+  readonly deliveredAt: Date | null;
+  readonly completedAt: Date | null;
+  readonly createdAt: Date | null;
+  readonly shop: ShopBrief | null;
+  readonly rfq: Rfq | null;
+  readonly invoices: readonly Invoice[];
+  /** The seller's delivery time, as display text. */
+  readonly etaText: string | null;
+  /** Only its presence is read: a dispute was filed. */
+  readonly dispute: JsonMap | null;
+}
 
+/** An accepted offer: one shop sells its parts to one mechanic. */
+export class Order extends record<OrderFields>() {
   static fromJson(map: JsonMap): Order {
-    return new Order(
-      text(map['id']),
-      text(map['code']),
-      text(map['status'], 'PENDING_PAYMENT'),
-      text(map['paymentMethod'], 'ESCROW'),
-      num(map['total']),
-      num(map['sellerPayout']),
-      optText(map['deliveryAddress']),
-      nested(map['delivery'], OrderDelivery.fromJson),
-      nested(map['mechanic'], OrderBuyer.fromJson),
-      date(map['paidAt']),
-      date(map['shippedAt']),
-      date(map['deliveredAt']),
-      date(map['completedAt']),
-      date(map['createdAt']),
-      nested(map['shop'], ShopBrief.fromJson),
-      nested(map['rfq'], Rfq.fromJson),
-      list(map['invoices'], Invoice.fromJson),
-      optText(map['etaText']),
-      nested(map['dispute'], (m) => m),
-    );
+    return new Order({
+      id: text(map['id']),
+      code: text(map['code']),
+      status: text(map['status'], 'PENDING_PAYMENT'),
+      paymentMethod: text(map['paymentMethod'], 'ESCROW'),
+      total: num(map['total']),
+      sellerPayout: num(map['sellerPayout']),
+      deliveryAddress: optText(map['deliveryAddress']),
+      delivery: nested(map['delivery'], OrderDelivery.fromJson),
+      mechanic: nested(map['mechanic'], OrderBuyer.fromJson),
+      paidAt: date(map['paidAt']),
+      shippedAt: date(map['shippedAt']),
+      deliveredAt: date(map['deliveredAt']),
+      completedAt: date(map['completedAt']),
+      createdAt: date(map['createdAt']),
+      shop: nested(map['shop'], ShopBrief.fromJson),
+      rfq: nested(map['rfq'], Rfq.fromJson),
+      invoices: list(map['invoices'], Invoice.fromJson),
+      etaText: optText(map['etaText']),
+      dispute: nested(map['dispute'], (m) => m),
+    });
   }
 
   get needsPayment(): boolean {

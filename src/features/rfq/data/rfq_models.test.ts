@@ -6,28 +6,28 @@ const offer = (json: Record<string, unknown>) => Offer.fromJson(json);
 describe('Rfq.fromJson', () => {
   it('gives every default for an empty object', () => {
     expect(rfq({})).toEqual(
-      new Rfq(
-        '',
-        '',
-        'OPEN',
-        'NORMAL',
-        null,
-        false,
-        null,
-        null,
-        0,
-        0,
-        0,
-        0,
-        [],
-        null,
-        null,
-        null,
-        null,
-        [],
-        null,
-        null,
-      ),
+      new Rfq({
+        id: '',
+        code: '',
+        status: 'OPEN',
+        urgency: 'NORMAL',
+        rawText: null,
+        onlyOriginal: false,
+        openedAt: null,
+        closesAt: null,
+        recipientCount: 0,
+        viewCount: 0,
+        offerCount: 0,
+        secondsLeft: 0,
+        items: [],
+        city: null,
+        modelName: null,
+        brandName: null,
+        trimName: null,
+        offers: [],
+        plate: null,
+        lowestOffer: null,
+      }),
     );
   });
 
@@ -122,25 +122,25 @@ describe('RfqItem', () => {
 describe('Offer', () => {
   it('gives every default for an empty object, badges always present', () => {
     expect(offer({})).toEqual(
-      new Offer(
-        '',
-        'PENDING',
-        0,
-        0,
-        null,
-        null,
-        null,
-        null,
-        [],
-        null,
-        new OfferBadges(false, false, false),
-        0,
-        null,
-        null,
-        null,
-        null,
-        null,
-      ),
+      new Offer({
+        id: '',
+        status: 'PENDING',
+        deliveryFee: 0,
+        total: 0,
+        deliveryMethod: null,
+        deliveryEtaMin: null,
+        firstResponseSec: null,
+        distanceKm: null,
+        items: [],
+        shop: null,
+        badges: new OfferBadges(false, false, false),
+        score: 0,
+        createdAt: null,
+        rfqPartName: null,
+        rfqModelName: null,
+        myRank: null,
+        totalOffers: null,
+      }),
     );
   });
 
@@ -217,6 +217,17 @@ describe('OfferItem, OfferBadges and ShopBrief', () => {
 
   it('a shop without a name, with a whole distance', () => {
     const shop = ShopBrief.fromJson({ distanceKm: 3, rating: '۴.۵', isVerified: 'yes' });
-    expect(shop).toEqual(new ShopBrief('', 'فروشگاه', 4.5, 0, null, false, null, 3));
+    expect(shop).toEqual(
+      new ShopBrief({
+        id: '',
+        name: 'فروشگاه',
+        rating: 4.5,
+        ratingCount: 0,
+        district: null,
+        isVerified: false,
+        phone: null,
+        distanceKm: 3,
+      }),
+    );
   });
 });

@@ -16,6 +16,7 @@ import {
   text,
   type JsonMap,
 } from '../../../core/api/json_readers';
+import { record } from '../../../core/api/record';
 import { fa, formatDuration } from '../../../core/format/persian';
 
 /** "name" alone, or "name و N قلم دیگر" for a list of more than one. */
@@ -51,53 +52,53 @@ export class RfqItem {
   }
 }
 
-export class Rfq {
-  constructor(
-    readonly id: string,
-    readonly code: string,
-    readonly status: string,
-    readonly urgency: string,
-    readonly rawText: string | null,
-    readonly onlyOriginal: boolean,
-    readonly openedAt: Date | null,
-    readonly closesAt: Date | null,
-    readonly recipientCount: number,
-    readonly viewCount: number,
-    readonly offerCount: number,
-    readonly secondsLeft: number,
-    readonly items: readonly RfqItem[],
-    readonly city: string | null,
-    readonly modelName: string | null,
-    readonly brandName: string | null,
-    readonly trimName: string | null,
-    readonly offers: readonly Offer[],
-    readonly plate: string | null,
-    readonly lowestOffer: number | null,
-  ) {}
+export interface RfqFields {
+  readonly id: string;
+  readonly code: string;
+  readonly status: string;
+  readonly urgency: string;
+  readonly rawText: string | null;
+  readonly onlyOriginal: boolean;
+  readonly openedAt: Date | null;
+  readonly closesAt: Date | null;
+  readonly recipientCount: number;
+  readonly viewCount: number;
+  readonly offerCount: number;
+  readonly secondsLeft: number;
+  readonly items: readonly RfqItem[];
+  readonly city: string | null;
+  readonly modelName: string | null;
+  readonly brandName: string | null;
+  readonly trimName: string | null;
+  readonly offers: readonly Offer[];
+  readonly plate: string | null;
+  readonly lowestOffer: number | null;
+}
 
+export class Rfq extends record<RfqFields>() {
   static fromJson(json: JsonMap): Rfq {
-    return new Rfq(
-      text(json['id']),
-      text(json['code']),
-      text(json['status'], 'OPEN'),
-      text(json['urgency'], 'NORMAL'),
-      optText(json['rawText']),
-      bool(json['onlyOriginal']),
-      date(json['openedAt']),
-      date(json['closesAt']),
-      int(json['recipientCount']),
-      int(json['viewCount']),
-      int(json['offerCount']),
-      int(json['secondsLeft']),
-      list(json['items'], RfqItem.fromJson),
-      optText(at(json, 'workshop', 'city')),
-      optText(at(json, 'model', 'nameFa')),
-      optText(at(json, 'brand', 'nameFa')),
-      optText(at(json, 'trim', 'nameFa')),
-      list(json['offers'], Offer.fromJson),
-      optTrimmed(json['plate']),
-      optNum(json['lowestOffer']),
-    );
+    return new Rfq({
+      id: text(json['id']),
+      code: text(json['code']),
+      status: text(json['status'], 'OPEN'),
+      urgency: text(json['urgency'], 'NORMAL'),
+      rawText: optText(json['rawText']),
+      onlyOriginal: bool(json['onlyOriginal']),
+      openedAt: date(json['openedAt']),
+      closesAt: date(json['closesAt']),
+      recipientCount: int(json['recipientCount']),
+      viewCount: int(json['viewCount']),
+      offerCount: int(json['offerCount']),
+      secondsLeft: int(json['secondsLeft']),
+      items: list(json['items'], RfqItem.fromJson),
+      city: optText(at(json, 'workshop', 'city')),
+      modelName: optText(at(json, 'model', 'nameFa')),
+      brandName: optText(at(json, 'brand', 'nameFa')),
+      trimName: optText(at(json, 'trim', 'nameFa')),
+      offers: list(json['offers'], Offer.fromJson),
+      plate: optTrimmed(json['plate']),
+      lowestOffer: optNum(json['lowestOffer']),
+    });
   }
 
   get carName(): string {
@@ -165,29 +166,29 @@ export class OfferBadges {
   }
 }
 
-export class ShopBrief {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly rating: number,
-    readonly ratingCount: number,
-    readonly district: string | null,
-    readonly isVerified: boolean,
-    readonly phone: string | null,
-    readonly distanceKm: number | null,
-  ) {}
+export interface ShopBriefFields {
+  readonly id: string;
+  readonly name: string;
+  readonly rating: number;
+  readonly ratingCount: number;
+  readonly district: string | null;
+  readonly isVerified: boolean;
+  readonly phone: string | null;
+  readonly distanceKm: number | null;
+}
 
+export class ShopBrief extends record<ShopBriefFields>() {
   static fromJson(json: JsonMap): ShopBrief {
-    return new ShopBrief(
-      text(json['id']),
-      text(json['name'], 'فروشگاه'),
-      num(json['rating']),
-      int(json['ratingCount']),
-      optText(json['district']),
-      bool(json['isVerified']),
-      optText(json['phone']),
-      optNum(json['distanceKm']),
-    );
+    return new ShopBrief({
+      id: text(json['id']),
+      name: text(json['name'], 'فروشگاه'),
+      rating: num(json['rating']),
+      ratingCount: int(json['ratingCount']),
+      district: optText(json['district']),
+      isVerified: bool(json['isVerified']),
+      phone: optText(json['phone']),
+      distanceKm: optNum(json['distanceKm']),
+    });
   }
 }
 
@@ -213,48 +214,48 @@ function label(table: Record<string, string>, code: string | null): string {
   return (code !== null && Object.hasOwn(table, code) ? table[code] : undefined) ?? '—';
 }
 
-export class Offer {
-  constructor(
-    readonly id: string,
-    readonly status: string,
-    readonly deliveryFee: number,
-    readonly total: number,
-    readonly deliveryMethod: string | null,
-    readonly deliveryEtaMin: number | null,
-    readonly firstResponseSec: number | null,
-    readonly distanceKm: number | null,
-    readonly items: readonly OfferItem[],
-    readonly shop: ShopBrief | null,
-    readonly badges: OfferBadges,
-    readonly score: number,
-    readonly createdAt: Date | null,
-    readonly rfqPartName: string | null,
-    readonly rfqModelName: string | null,
-    readonly myRank: number | null,
-    readonly totalOffers: number | null,
-  ) {}
+export interface OfferFields {
+  readonly id: string;
+  readonly status: string;
+  readonly deliveryFee: number;
+  readonly total: number;
+  readonly deliveryMethod: string | null;
+  readonly deliveryEtaMin: number | null;
+  readonly firstResponseSec: number | null;
+  readonly distanceKm: number | null;
+  readonly items: readonly OfferItem[];
+  readonly shop: ShopBrief | null;
+  readonly badges: OfferBadges;
+  readonly score: number;
+  readonly createdAt: Date | null;
+  readonly rfqPartName: string | null;
+  readonly rfqModelName: string | null;
+  readonly myRank: number | null;
+  readonly totalOffers: number | null;
+}
 
+export class Offer extends record<OfferFields>() {
   static fromJson(json: JsonMap): Offer {
     const shop = json['shop'];
-    return new Offer(
-      text(json['id']),
-      text(json['status'], 'PENDING'),
-      num(json['deliveryFee']),
-      num(json['total']),
-      optText(json['deliveryMethod']),
-      optInt(json['deliveryEtaMin']),
-      optInt(json['firstResponseSec']),
-      optNum(json['distanceKm']),
-      list(json['items'], OfferItem.fromJson),
-      shop === undefined || shop === null ? null : ShopBrief.fromJson(asMap(shop)),
-      OfferBadges.fromJson(asMap(json['badges'])),
-      num(json['score']),
-      date(json['createdAt']),
-      Offer._rfqPartName(json),
-      optText(at(json, 'rfq', 'model', 'nameFa')),
-      optInt(json['myRank']),
-      optInt(json['totalOffers']),
-    );
+    return new Offer({
+      id: text(json['id']),
+      status: text(json['status'], 'PENDING'),
+      deliveryFee: num(json['deliveryFee']),
+      total: num(json['total']),
+      deliveryMethod: optText(json['deliveryMethod']),
+      deliveryEtaMin: optInt(json['deliveryEtaMin']),
+      firstResponseSec: optInt(json['firstResponseSec']),
+      distanceKm: optNum(json['distanceKm']),
+      items: list(json['items'], OfferItem.fromJson),
+      shop: shop === undefined || shop === null ? null : ShopBrief.fromJson(asMap(shop)),
+      badges: OfferBadges.fromJson(asMap(json['badges'])),
+      score: num(json['score']),
+      createdAt: date(json['createdAt']),
+      rfqPartName: Offer._rfqPartName(json),
+      rfqModelName: optText(at(json, 'rfq', 'model', 'nameFa')),
+      myRank: optInt(json['myRank']),
+      totalOffers: optInt(json['totalOffers']),
+    });
   }
 
   /** The answered request's parts in short; an empty catalogue name does not fall back to the raw one. */

@@ -62,7 +62,17 @@ describe('ShopDashboard.fromJson', () => {
     expect(d.shop.isActive).toBe(true);
     expect(d.shop.radiusKm).toBe(5);
     expect([d.openRfqs, d.activeOrders, d.balance, d.pending]).toEqual([0, 0, 0, 0]);
-    expect(d.week).toEqual(new WeekStats(0, 0, 0, 0, 0, 0, 0));
+    expect(d.week).toEqual(
+      new WeekStats({
+        rfqsReceived: 0,
+        offersSent: 0,
+        offersWon: 0,
+        winRate: 0,
+        missedRfqs: 0,
+        revenue: 0,
+        completedOrders: 0,
+      }),
+    );
   });
 
   it('reads its nested figures', () => {
@@ -81,7 +91,17 @@ describe('ShopDashboard.fromJson', () => {
       wallet: { balance: 1000, pending: 250 },
     });
     expect([d.shop.name, d.openRfqs, d.activeOrders, d.balance, d.pending]).toEqual(['احمدی', 4, 2, 1000, 250]);
-    expect(d.week).toEqual(new WeekStats(9, 5, 2, 0.4, 4, 120000, 1));
+    expect(d.week).toEqual(
+      new WeekStats({
+        rfqsReceived: 9,
+        offersSent: 5,
+        offersWon: 2,
+        winRate: 0.4,
+        missedRfqs: 4,
+        revenue: 120000,
+        completedOrders: 1,
+      }),
+    );
   });
 
   it('fails when the shop inside it has brands that are not a list', () => {
@@ -101,7 +121,17 @@ describe('PriceListItem, ShopMember, Wallet', () => {
   });
 
   it('reads a price-list entry and its defaults', () => {
-    expect(PriceListItem.fromJson({})).toEqual(new PriceListItem('', '', '', null, 'COMPANY', 0, null));
+    expect(PriceListItem.fromJson({})).toEqual(
+      new PriceListItem({
+        id: '',
+        partId: '',
+        partName: '',
+        brandName: null,
+        condition: 'COMPANY',
+        price: 0,
+        stock: null,
+      }),
+    );
     const e = PriceListItem.fromJson({
       id: 1,
       partId: 'p1',
@@ -109,7 +139,17 @@ describe('PriceListItem, ShopMember, Wallet', () => {
       price: '۹۰۰۰۰',
       condition: 'USED',
     });
-    expect(e).toEqual(new PriceListItem('1', 'p1', 'لنت', null, 'USED', 90000, null));
+    expect(e).toEqual(
+      new PriceListItem({
+        id: '1',
+        partId: 'p1',
+        partName: 'لنت',
+        brandName: null,
+        condition: 'USED',
+        price: 90000,
+        stock: null,
+      }),
+    );
   });
 
   it.each([
@@ -140,7 +180,9 @@ describe('PriceListItem, ShopMember, Wallet', () => {
 
 describe('Workshop, MechanicStats, Favorites', () => {
   it('reads a workshop of nothing but an id with defaults', () => {
-    expect(Workshop.fromJson({ id: 'w1' })).toEqual(new Workshop('', [], null, '', null, 0, 0));
+    expect(Workshop.fromJson({ id: 'w1' })).toEqual(
+      new Workshop({ name: '', specialties: [], address: null, city: '', district: null, lat: 0, lng: 0 }),
+    );
   });
 
   it('reads coordinates written as text and specialties by their text form', () => {

@@ -13,74 +13,75 @@ import {
   text,
   type JsonMap,
 } from '../../../core/api/json_readers';
+import { record } from '../../../core/api/record';
+
+export interface ShopProfileFields {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string | null;
+  readonly city: string;
+  readonly district: string | null;
+  /** The vehicle brands the shop serves. */
+  readonly coveredBrands: readonly string[];
+  /** Receives new requests. */
+  readonly isActive: boolean;
+  readonly isVerified: boolean;
+  /** Coverage radius for incoming requests, kilometres. */
+  readonly radiusKm: number;
+  readonly rating: number;
+  readonly ratingCount: number;
+  /** Share of requests answered, 0 to 1. */
+  readonly responseRate: number;
+  readonly completedOrders: number;
+  readonly avgFirstResponseSec: number | null;
+}
 
 /** A shop's public profile and its settings. */
-export class ShopProfile {
-  constructor(
-    readonly name: string,
-    readonly phone: string,
-    readonly address: string | null,
-    readonly city: string,
-    readonly district: string | null,
-    /** The vehicle brands the shop serves. */
-    readonly coveredBrands: readonly string[],
-    /** Receives new requests. */
-    readonly isActive: boolean,
-    readonly isVerified: boolean,
-    /** Coverage radius for incoming requests, kilometres. */
-    readonly radiusKm: number,
-    readonly rating: number,
-    readonly ratingCount: number,
-    /** Share of requests answered, 0 to 1. */
-    readonly responseRate: number,
-    readonly completedOrders: number,
-    readonly avgFirstResponseSec: number | null,
-  ) {}
-
+export class ShopProfile extends record<ShopProfileFields>() {
   /** Fails with a `TypeError`, never retried, when "coveredBrands" is neither a list nor null. */
   static fromJson(map: JsonMap): ShopProfile {
-    return new ShopProfile(
-      text(map['name']),
-      text(map['phone']),
-      optText(map['address']),
-      text(map['city']),
-      optText(map['district']),
-      strictTextList(map['coveredBrands'], 'coveredBrands'),
-      boolDefaultTrue(map['isActive']),
-      bool(map['isVerified']),
-      num(map['radiusKm'], 5),
-      num(map['rating']),
-      int(map['ratingCount']),
-      num(map['responseRate']),
-      int(map['completedOrders']),
-      optInt(map['avgFirstResponseSec']),
-    );
+    return new ShopProfile({
+      name: text(map['name']),
+      phone: text(map['phone']),
+      address: optText(map['address']),
+      city: text(map['city']),
+      district: optText(map['district']),
+      coveredBrands: strictTextList(map['coveredBrands'], 'coveredBrands'),
+      isActive: boolDefaultTrue(map['isActive']),
+      isVerified: bool(map['isVerified']),
+      radiusKm: num(map['radiusKm'], 5),
+      rating: num(map['rating']),
+      ratingCount: int(map['ratingCount']),
+      responseRate: num(map['responseRate']),
+      completedOrders: int(map['completedOrders']),
+      avgFirstResponseSec: optInt(map['avgFirstResponseSec']),
+    });
   }
 }
 
-/** The shop's figures of the current week. */
-export class WeekStats {
-  constructor(
-    readonly rfqsReceived: number,
-    readonly offersSent: number,
-    readonly offersWon: number,
-    /** 0 to 1. */
-    readonly winRate: number,
-    readonly missedRfqs: number,
-    readonly revenue: number,
-    readonly completedOrders: number,
-  ) {}
+export interface WeekStatsFields {
+  readonly rfqsReceived: number;
+  readonly offersSent: number;
+  readonly offersWon: number;
+  /** 0 to 1. */
+  readonly winRate: number;
+  readonly missedRfqs: number;
+  readonly revenue: number;
+  readonly completedOrders: number;
+}
 
+/** The shop's figures of the current week. */
+export class WeekStats extends record<WeekStatsFields>() {
   static fromJson(map: JsonMap): WeekStats {
-    return new WeekStats(
-      int(map['rfqsReceived']),
-      int(map['offersSent']),
-      int(map['offersWon']),
-      num(map['winRate']),
-      int(map['missedRfqs']),
-      num(map['revenue']),
-      int(map['completedOrders']),
-    );
+    return new WeekStats({
+      rfqsReceived: int(map['rfqsReceived']),
+      offersSent: int(map['offersSent']),
+      offersWon: int(map['offersWon']),
+      winRate: num(map['winRate']),
+      missedRfqs: int(map['missedRfqs']),
+      revenue: num(map['revenue']),
+      completedOrders: int(map['completedOrders']),
+    });
   }
 }
 
@@ -106,29 +107,29 @@ export class ShopDashboard {
   }
 }
 
-/** One standing price of the shop's price list. */
-export class PriceListItem {
-  constructor(
-    readonly id: string,
-    readonly partId: string,
-    readonly partName: string,
-    readonly brandName: string | null,
-    readonly condition: string,
-    readonly price: number,
-    /** Units in stock; null when not told. */
-    readonly stock: number | null,
-  ) {}
+export interface PriceListItemFields {
+  readonly id: string;
+  readonly partId: string;
+  readonly partName: string;
+  readonly brandName: string | null;
+  readonly condition: string;
+  readonly price: number;
+  /** Units in stock; null when not told. */
+  readonly stock: number | null;
+}
 
+/** One standing price of the shop's price list. */
+export class PriceListItem extends record<PriceListItemFields>() {
   static fromJson(map: JsonMap): PriceListItem {
-    return new PriceListItem(
-      text(map['id']),
-      text(map['partId']),
-      text(at(map, 'part', 'nameFa')),
-      optText(map['brandName']),
-      text(map['condition'], 'COMPANY'),
-      num(map['price']),
-      optInt(map['stock']),
-    );
+    return new PriceListItem({
+      id: text(map['id']),
+      partId: text(map['partId']),
+      partName: text(at(map, 'part', 'nameFa')),
+      brandName: optText(map['brandName']),
+      condition: text(map['condition'], 'COMPANY'),
+      price: num(map['price']),
+      stock: optInt(map['stock']),
+    });
   }
 }
 

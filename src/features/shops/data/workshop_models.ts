@@ -1,29 +1,30 @@
 import { at, int, list, num, optText, strictTextList, text, type JsonMap } from '../../../core/api/json_readers';
+import { record } from '../../../core/api/record';
 import { ShopBrief } from '../../rfq/data/rfq_models';
 
-/** The mechanic's workshop. */
-export class Workshop {
-  constructor(
-    readonly name: string,
-    readonly specialties: readonly string[],
-    readonly address: string | null,
-    readonly city: string,
-    readonly district: string | null,
-    readonly lat: number,
-    readonly lng: number,
-  ) {}
+export interface WorkshopFields {
+  readonly name: string;
+  readonly specialties: readonly string[];
+  readonly address: string | null;
+  readonly city: string;
+  readonly district: string | null;
+  readonly lat: number;
+  readonly lng: number;
+}
 
+/** The mechanic's workshop. */
+export class Workshop extends record<WorkshopFields>() {
   /** Fails with a `TypeError`, never retried, when "specialties" is neither a list nor null. */
   static fromJson(map: JsonMap): Workshop {
-    return new Workshop(
-      text(map['name']),
-      strictTextList(map['specialties'], 'specialties'),
-      optText(map['address']),
-      text(map['city']),
-      optText(map['district']),
-      num(map['lat']),
-      num(map['lng']),
-    );
+    return new Workshop({
+      name: text(map['name']),
+      specialties: strictTextList(map['specialties'], 'specialties'),
+      address: optText(map['address']),
+      city: text(map['city']),
+      district: optText(map['district']),
+      lat: num(map['lat']),
+      lng: num(map['lng']),
+    });
   }
 }
 

@@ -11,34 +11,35 @@ import {
   text,
   type JsonMap,
 } from '../../../core/api/json_readers';
+import { record } from '../../../core/api/record';
 import { futureProvider } from '../../../core/providers/future_provider';
 import { apiClientProvider } from '../../../core/providers/root_providers';
 import { provider } from '../../../core/providers/scope';
 
 // Counts and years are strict numbers: a text there fails the whole read.
 
-/** One of the workshop's vehicles. */
-export class VehicleSummary {
-  constructor(
-    readonly plate: string | null,
-    readonly plateText: string | null,
-    readonly car: string,
-    readonly year: number | null,
-    readonly orderCount: number,
-    readonly totalSpent: number,
-    readonly lastAt: Date | null,
-  ) {}
+export interface VehicleSummaryFields {
+  readonly plate: string | null;
+  readonly plateText: string | null;
+  readonly car: string;
+  readonly year: number | null;
+  readonly orderCount: number;
+  readonly totalSpent: number;
+  readonly lastAt: Date | null;
+}
 
+/** One of the workshop's vehicles. */
+export class VehicleSummary extends record<VehicleSummaryFields>() {
   static fromJson(json: JsonMap): VehicleSummary {
-    return new VehicleSummary(
-      optText(json['plate']),
-      optText(json['plateText']),
-      text(json['car']),
-      strictOptInt(json['year'], 'vehicle year'),
-      strictOptInt(json['orderCount'], 'vehicle orderCount') ?? 0,
-      num(json['totalSpent']),
-      date(json['lastAt']),
-    );
+    return new VehicleSummary({
+      plate: optText(json['plate']),
+      plateText: optText(json['plateText']),
+      car: text(json['car']),
+      year: strictOptInt(json['year'], 'vehicle year'),
+      orderCount: strictOptInt(json['orderCount'], 'vehicle orderCount') ?? 0,
+      totalSpent: num(json['totalSpent']),
+      lastAt: date(json['lastAt']),
+    });
   }
 }
 
