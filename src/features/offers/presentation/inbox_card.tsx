@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -8,16 +9,20 @@ import { fontOf } from '../../../core/theme/text_css';
 import { CountdownChip, DotDetails, PriceText, PxCard } from '../../../core/widgets/common';
 import type { InboxEntry } from '../../rfq/data/rfq_repository';
 
-/** One request in the queue: what is asked, then either the shop's offer or its two answers. */
-export function InboxCard({
+/**
+ * One request in the queue: what is asked, then either the shop's offer or its
+ * two answers. Drawn again only when its own props change, so scrolling a long
+ * queue draws just the rows coming into view.
+ */
+export const InboxCard = memo(function InboxCard({
   entry,
   onQuote,
   onDecline,
   first,
 }: {
   entry: InboxEntry;
-  onQuote: () => void;
-  onDecline: () => void;
+  onQuote: (entry: InboxEntry) => void;
+  onDecline: (entry: InboxEntry) => void;
   /** The first request not quoted yet gets the filled button. */
   first: boolean;
 }) {
@@ -67,16 +72,16 @@ export function InboxCard({
                 {`تحویل ${formatDuration(entry.myOfferEtaMin)}`}
               </Box>
             )}
-            <Button variant="outlined" fullWidth startIcon={<EditOutlinedIcon />} onClick={onQuote}>
+            <Button variant="outlined" fullWidth startIcon={<EditOutlinedIcon />} onClick={() => onQuote(entry)}>
               ویرایش قیمت
             </Button>
           </Box>
         ) : (
           <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
-            <Button variant={first ? 'contained' : 'outlined'} onClick={onQuote} sx={{ flex: 2 }}>
+            <Button variant={first ? 'contained' : 'outlined'} onClick={() => onQuote(entry)} sx={{ flex: 2 }}>
               قیمت بده
             </Button>
-            <Button variant="outlined" onClick={onDecline} sx={{ flex: 1 }}>
+            <Button variant="outlined" onClick={() => onDecline(entry)} sx={{ flex: 1 }}>
               ندارم
             </Button>
           </Box>
@@ -84,4 +89,4 @@ export function InboxCard({
       </Box>
     </PxCard>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,6 +17,7 @@ import { alertSoundProvider, useAlertSoundEnabled } from '../../../core/sound/al
 import { useParvix } from '../../../core/theme/app_theme';
 import { AsyncValueView, EmptyState, PullToRefresh, showSheet } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { VirtualList } from '../../../core/widgets/virtual_list';
 import { useAuthState } from '../../auth/auth_controller';
 import { declineRfqAction, markRfqSeenAction } from '../../rfq/data/rfq_actions';
 import { inboxProvider, type InboxEntry } from '../../rfq/data/rfq_repository';
@@ -29,6 +30,7 @@ import { QuickOfferSheet } from './quick_offer_sheet';
 const title = 'صف استعلام';
 const reloadEveryMs = 20_000;
 const shopEvents = ['rfq:new', 'offer:accepted'] as const;
+const entryKey = (entry: InboxEntry) => entry.rfq.id;
 
 /** The seller's first tab: the requests routed to the shop, kept live while the app runs. */
 export function SellerInboxScreen() {
@@ -115,20 +117,28 @@ function ShopInbox({ shopId }: { shopId: string }) {
   const markSeen = useAction(markRfqSeenAction, { guard: false });
   const reload = () => invalidateMember(scope, inboxProvider, shopId);
 
-  const onDecline = (entry: InboxEntry) =>
-    void decline.run({ rfqId: entry.rfq.id, shopId }, { successToast: 'رد شد. استعلام بعدی.' });
+  const declineRun = decline.run;
+  const onDecline = useCallback(
+    (entry: InboxEntry) => void declineRun({ rfqId: entry.rfq.id, shopId }, { successToast: 'رد شد. استعلام بعدی.' }),
+    [declineRun, shopId],
+  );
 
-  const onQuote = async (entry: InboxEntry) => {
-    // Seen or not, the seller quotes at once.
-    markSeen.run({ rfqId: entry.rfq.id, shopId }, { onError: () => {} }).catch(() => {});
-    const sent = await showSheet<boolean>((close) => (
-      <QuickOfferSheet entry={entry} shopId={shopId} onSent={() => close(true)} />
-    ));
-    if (sent === true) {
-      void invalidateMember(scope, inboxProvider, shopId);
-      void invalidateMember(scope, shopOffersProvider, shopId);
-    }
-  };
+  const markSeenRun = markSeen.run;
+  const onQuote = useCallback(
+    async (entry: InboxEntry) => {
+      // Seen or not, the seller quotes at once.
+      markSeenRun({ rfqId: entry.rfq.id, shopId }, { onError: () => {} }).catch(() => {});
+      const sent = await showSheet<boolean>((close) => (
+        <QuickOfferSheet entry={entry} shopId={shopId} onSent={() => close(true)} />
+      ));
+      if (sent === true) {
+        void invalidateMember(scope, inboxProvider, shopId);
+        void invalidateMember(scope, shopOffersProvider, shopId);
+      }
+    },
+    [markSeenRun, scope, shopId],
+  );
+  const quote = useCallback((entry: InboxEntry) => void onQuote(entry), [onQuote]);
 
   return (
     <>
@@ -159,7 +169,7 @@ function ShopInbox({ shopId }: { shopId: string }) {
                 filter={filter}
                 onFilter={setFilter}
                 onRefresh={reload}
-                onQuote={(entry) => void onQuote(entry)}
+                onQuote={quote}
                 onDecline={onDecline}
               />
             )
@@ -185,8 +195,12 @@ function Queue({
   onQuote: (entry: InboxEntry) => void;
   onDecline: (entry: InboxEntry) => void;
 }) {
-  const shown = filterInbox(list, filter);
-  const first = firstActionable(shown);
+  const shown = useMemo(() => filterInbox(list, filter), [list, filter]);
+  const first = shown[firstActionable(shown)];
+  const card = useCallback(
+    (entry: InboxEntry) => <InboxCard entry={entry} first={entry === first} onQuote={onQuote} onDecline={onDecline} />,
+    [first, onQuote, onDecline],
+  );
   return (
     <>
       <QueueHeader
@@ -204,16 +218,8 @@ function Queue({
         />
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
-          <Box data-testid="inbox-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {shown.map((entry, i) => (
-              <InboxCard
-                key={entry.rfq.id || i}
-                entry={entry}
-                first={i === first}
-                onQuote={() => onQuote(entry)}
-                onDecline={() => onDecline(entry)}
-              />
-            ))}
+          <Box data-testid="inbox-list" sx={{ p: '16px' }}>
+            <VirtualList items={shown} keyOf={entryKey} render={card} gap={12} estimatedHeight={190} />
           </Box>
         </PullToRefresh>
       )}
