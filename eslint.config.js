@@ -9,9 +9,6 @@ const features = readdirSync('src/features', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-// Paying still sits among the offers' screens until it moves into orders' data layer.
-const sharedScreenCode = ['./src/features/offers/presentation/pay_order.{ts,tsx}'];
-
 // Core at the ground, features above it, the app on top.
 const layers = [
   {
@@ -29,7 +26,7 @@ const layers = [
     {
       target: `./src/features/${name}/**`,
       from: './src/features/*/presentation/**',
-      except: [`./src/features/${name}/presentation/**`, ...sharedScreenCode],
+      except: [`./src/features/${name}/presentation/**`],
       message: 'only src/app puts screens together; share data, providers and actions instead.',
     },
     {

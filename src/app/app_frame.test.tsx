@@ -6,7 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createNav } from './nav';
 import type { RouteTable } from './route_table';
 import type { AppPath } from './paths';
-import { renderRouter } from '../test/router_test_kit';
+import { renderRouter } from '../test/render_router';
 
 // This table's own locations, outside the app's paths.
 const at = (path: string) => path as AppPath;

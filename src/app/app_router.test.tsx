@@ -21,7 +21,7 @@ import { dismissAllModals, modalEntries } from '../core/widgets/sheet_store';
 import { FlavorConfig } from '../flavors';
 import { rfqRepositoryProvider, type RfqRepository } from '../features/rfq/data/rfq_repository';
 import { createNav } from './nav';
-import { renderRouter } from '../test/router_test_kit';
+import { renderRouter } from '../test/render_router';
 import { featureWiring } from './feature_wiring';
 import { paths } from './paths';
 import { routerProvider } from './app_router';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
 import { outboxKey, outboxProvider, sharedPrefsProvider } from '../core/offline/outbox';
-import { FakeLifecycle, storedQueue } from '../core/offline/outbox_fakes';
-import { localIsoMicros } from '../core/offline/local_iso';
+import { entry, FakeLifecycle, ids, stored, storedQueue } from '../test/outbox_fakes';
 import { appLifecycleProvider } from '../core/platform/app_lifecycle';
 import { MemoryStore } from '../core/platform/key_value_store';
 import { apiClientProvider, socketServiceProvider, tokenStorageProvider } from '../core/providers/root_providers';
@@ -19,16 +18,6 @@ class SilentSocket extends SocketService {
   override connect(): void {}
   override disconnect(): void {}
 }
-
-const entry = (id: string, at: number, extra: Record<string, unknown> = {}) => ({
-  id,
-  payload: { rawText: `req ${id}` },
-  queuedAt: localIsoMicros(at),
-  label: `label ${id}`,
-  ...extra,
-});
-const stored = (...entries: unknown[]) => JSON.stringify(entries);
-const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
 describe('outboxProvider', () => {
   it('sends the signed-in user’s queue to POST "/rfqs" and hides it once they sign out', async () => {

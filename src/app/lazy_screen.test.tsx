@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { Component, type ReactNode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderThemed } from '../core/widgets/testing';
+import { renderThemed } from '../test/render_screen';
 import { lazyScreen, ScreenSlot } from './lazy_screen';
 
 function Hello({ name }: { name: string }) {

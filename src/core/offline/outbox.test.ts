@@ -4,18 +4,10 @@ import { parseIsoMicros } from '../api/json_readers';
 import { MemoryStore } from '../platform/key_value_store';
 import { localIsoMicros } from './local_iso';
 import { outboxKey, retryDelayMs, staleReason } from './outbox';
-import { deferred, localMicros, rig, settle, storedQueue, t0 } from './outbox_fakes';
+import { deferred } from '../../test/async';
+import { entry, ids, localMicros, rig, settle, stored, storedQueue, t0 } from '../../test/outbox_fakes';
 
 const iso = localIsoMicros;
-const entry = (id: string, at = t0, extra: Record<string, unknown> = {}) => ({
-  id,
-  payload: { rawText: `req ${id}` },
-  queuedAt: iso(at),
-  label: `label ${id}`,
-  ...extra,
-});
-const stored = (...entries: unknown[]) => JSON.stringify(entries);
-const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 const refused400 = new ApiException('اطلاعات ناقصه. فیلدها رو چک کن.', 400);
 // A request waits at most 30 minutes; stated here, not read from the outbox.
 const thirtyMinutes = 30 * 60 * 1_000_000;

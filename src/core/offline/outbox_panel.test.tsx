@@ -9,7 +9,8 @@ import { buildParvixTheme } from '../theme/app_theme';
 import { localIsoMicros } from './local_iso';
 import { outboxProvider } from './outbox';
 import { OutboxPanel } from './outbox_panel';
-import { deferred, rig, t0, type Rig } from './outbox_fakes';
+import { deferred } from '../../test/async';
+import { rig, t0, type Rig } from '../../test/outbox_fakes';
 
 const theme = buildParvixTheme('dark');
 const longLabel = 'لنت ترمز جلو و دیسک چرخ عقب پژو ۴۰۵ مدل ۱۳۹۸ با واشر و پیچ‌های نصب، اصل و نو';

@@ -6,7 +6,7 @@ import { noReadRetry, readRetryProvider, type ReadRetry } from '../providers/que
 import { createScope, override, provider } from '../providers/scope';
 import { ScopeProvider } from '../providers/scope_context';
 import { AsyncValueView } from './async_value_view';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 
 // A read model whose loads the test answers one at a time.
 function setup(options: { loadingWhileRetrying?: boolean; retry?: ReadRetry } = {}) {

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { DotDetails, DottedBorderBox, PlateChip, PriceText, PxCard, StatusPill, orderTone } from './common';
 import { ParvixColors } from '../theme/app_theme';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 
 const c = ParvixColors.light;
 const rgb = (hex: string) => {

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { CountdownChip } from './countdown_chip';
 import { secondTickerRunning } from './second_ticker';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 
 const label = () => screen.getByTestId('countdown-chip').lastElementChild as HTMLElement;
 const weight = () => getComputedStyle(label()).fontWeight;

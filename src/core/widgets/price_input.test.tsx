@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import TextField from '@mui/material/TextField';
 import { PriceInputFormatter, parsePriceInput, usePriceInput, type EditValue } from './price_input';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 
 const typed = (text: string): EditValue => ({ text, selectionStart: text.length, selectionEnd: text.length });
 

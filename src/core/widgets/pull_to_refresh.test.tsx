@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { deferred } from '../../test/async';
 import { PullToRefresh, triggerPullToRefresh } from './pull_to_refresh';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 import { useIsShown } from './use_is_shown';
 
 test('a refresh spins until its promise settles and ignores triggers meanwhile', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { dismissAllModals, modalEntries } from './sheet_store';
 import { showDialog, showSheet, SheetHost } from './sheets';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 
 function pick(close: (result: string) => void) {
   return <Button onClick={() => close('بله')}>انتخاب</Button>;

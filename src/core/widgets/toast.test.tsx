@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { ParvixColors } from '../theme/app_theme';
-import { renderThemed } from './testing';
+import { renderThemed } from '../../test/render_screen';
 import { hideToast, showToast, ToastHost } from './toast';
 
 afterEach(() => {

@@ -14,6 +14,7 @@ import { FlavorConfig } from '../../../flavors';
 import { authRepositoryProvider } from '../auth_controller';
 import { AuthRepository, AuthUser, type LoginResult, type OtpRequestResult } from '../data/auth_repository';
 import { LoginScreen } from './login_screen';
+import { flush } from '../../../test/render_screen';
 
 const sellerUser = new AuthUser('u7', '09123456789', null, 'SELLER', ['s1']);
 
@@ -56,7 +57,6 @@ function renderLogin(repository: Pick<AuthRepository, 'requestOtp' | 'verifyOtp'
 
 const phoneField = () => screen.getByLabelText('شمارهٔ موبایل');
 const codeField = () => screen.getByLabelText('کد ورود');
-const flush = () => act(async () => {});
 
 async function requestCode(phone: string) {
   fireEvent.change(phoneField(), { target: { value: phone } });

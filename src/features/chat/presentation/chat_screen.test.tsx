@@ -2,15 +2,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api/api_exception';
 import { formatMoney } from '../../../core/format/persian';
-import { clipboardProvider } from '../../../core/platform/clipboard';
-import { urlLauncherProvider } from '../../../core/platform/launcher';
 import { override } from '../../../core/providers/scope';
 import { hideToast } from '../../../core/widgets/common';
 import { FlavorConfig } from '../../../flavors';
 import { ChatMessage, ConversationThread, type ConversationThreadFields } from '../data/chat_models';
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
 import { ChatScreen } from './chat_screen';
-import { deferred, flush, renderChat } from './chat_test_kit';
+import { deferred } from '../../../test/async';
+import { asSeeded, renderScreen, settle } from '../../../test/render_screen';
 
 const text = (senderId: string | null, body: string) => new ChatMessage(senderId, 'TEXT', body, null, {}, null);
 
@@ -45,18 +44,12 @@ function fakeRepository(replies: (ConversationThread | Error)[] = [thread()]) {
   };
 }
 
-function renderScreen(repository = fakeRepository(), options: { flavor?: FlavorConfig; id?: string } = {}) {
-  const launcher = { openTel: vi.fn(async () => true), openExternal: vi.fn(async () => true) };
-  const clipboard = { copy: vi.fn(async () => true) };
-  const kit = renderChat(<ChatScreen id={options.id ?? 'c1'} />, {
-    flavor: options.flavor,
-    overrides: [
-      override(chatRepositoryProvider, repository as unknown as ChatRepository),
-      override(urlLauncherProvider, launcher),
-      override(clipboardProvider, clipboard),
-    ],
+function openChat(repository = fakeRepository(), options: { flavor?: FlavorConfig; id?: string } = {}) {
+  const harness = renderScreen(<ChatScreen id={options.id ?? 'c1'} />, {
+    ...asSeeded(options.flavor),
+    overrides: [override(chatRepositoryProvider, repository as unknown as ChatRepository)],
   });
-  return { ...kit, repository, launcher, clipboard };
+  return { ...harness, repository };
 }
 
 const field = () => screen.getByLabelText('پیام') as HTMLTextAreaElement;
@@ -66,39 +59,39 @@ const type = (value: string) => fireEvent.change(field(), { target: { value } })
 afterEach(() => act(() => hideToast()));
 
 test('joins the room on open and forgets it on close; any "message:new" reloads the thread, other events do not', async () => {
-  const { socket, repository, view } = renderScreen();
+  const { socket, repository, unmount } = openChat();
   const leave = vi.spyOn(socket, 'leaveRoom');
-  await flush();
+  await settle(0);
   expect(repository.messages).toHaveBeenCalledWith('c1');
 
-  socket.fire('chat:unread');
-  socket.fire('offer:new');
-  await flush();
+  await socket.fire('chat:unread');
+  await socket.fire('offer:new');
+  await settle(0);
   expect(repository.messages).toHaveBeenCalledTimes(1);
   // Events carry no id: a message in another conversation reloads this one too.
-  socket.fire('message:new');
-  await flush();
+  await socket.fire('message:new');
+  await settle(0);
   expect(repository.messages).toHaveBeenCalledTimes(2);
 
-  view.unmount();
+  unmount();
   expect(leave).toHaveBeenCalledWith('conversation:join', 'c1');
-  socket.fire('message:new');
-  await flush();
+  await socket.fire('message:new');
+  await settle(0);
   expect(repository.messages).toHaveBeenCalledTimes(2);
 });
 
 test('the room is joined at the start', async () => {
   const repository = fakeRepository();
-  const { socket } = renderScreen(repository);
-  await flush();
+  const { socket } = openChat(repository);
+  await settle(0);
   // The fake keeps the rooms it would send on connect.
   const rooms = (socket as unknown as { rooms: Set<string> }).rooms;
   expect([...rooms]).toEqual(['conversation:join|c1']);
 });
 
 test("mine are my own messages only; a message without a sender is the other side's", async () => {
-  renderScreen();
-  await flush();
+  openChat();
+  await settle(0);
   expect(screen.getAllByTestId('bubble-mine').map((b) => b.textContent)).toEqual(['سلام، لنت دارید؟']);
   expect(screen.getAllByTestId('bubble-theirs').map((b) => b.textContent)).toEqual(['بله، موجوده', 'بی‌فرستنده']);
   // Physical sides whatever the direction: mine to the right, theirs to the left.
@@ -112,8 +105,8 @@ test("mine are my own messages only; a message without a sender is the other sid
 
 test('message bodies are plain text: markup and addresses are shown as typed', async () => {
   const body = '<b>داغ</b> <img src=x onerror=alert(1)> https://example.com';
-  renderScreen(fakeRepository([thread({ messages: [text('u-s1', body)] })]));
-  await flush();
+  openChat(fakeRepository([thread({ messages: [text('u-s1', body)] })]));
+  await settle(0);
   const bubble = screen.getByTestId('bubble-theirs');
   expect(bubble.textContent).toBe(body);
   expect(bubble.querySelector('b, img, a')).toBeNull();
@@ -121,8 +114,8 @@ test('message bodies are plain text: markup and addresses are shown as typed', a
 
 describe('the app bar', () => {
   test('before the contact is revealed: the name alone, no phone, no call or copy', async () => {
-    renderScreen();
-    await flush();
+    openChat();
+    await settle(0);
     expect(screen.getByRole('heading')).toHaveTextContent('ممهدی قطعه');
     expect(screen.getByTestId('counterpart-avatar')).toHaveTextContent('م');
     expect(screen.queryByTestId('counterpart-phone')).toBeNull();
@@ -131,27 +124,27 @@ describe('the app bar', () => {
   });
 
   test('once revealed: the phone under the name, a call, and a copy of the phone as it comes', async () => {
-    const { launcher, clipboard } = renderScreen(fakeRepository([thread({ contactRevealed: true })]));
-    await flush();
+    const { launcher, clipboard } = openChat(fakeRepository([thread({ contactRevealed: true })]));
+    await settle(0);
     expect(screen.getByTestId('counterpart-phone')).toHaveTextContent('۰۹۱۳ ۱۲۳ ۴۵۶۷');
     fireEvent.click(screen.getByRole('button', { name: 'زنگ بزن' }));
     expect(launcher.openTel).toHaveBeenCalledWith('tel:09131234567');
     fireEvent.click(screen.getByRole('button', { name: 'کپی شماره' }));
-    await flush();
+    await settle(0);
     expect(clipboard.copy).toHaveBeenCalledWith('09131234567');
     expect(screen.getByRole('status')).toHaveTextContent('شماره کپی شد.');
   });
 
   test('without a name: "گفت‌وگو", with the call and copy still there when revealed', async () => {
-    renderScreen(fakeRepository([thread({ counterpartName: null, contactRevealed: true })]));
-    await flush();
+    openChat(fakeRepository([thread({ counterpartName: null, contactRevealed: true })]));
+    await settle(0);
     expect(screen.getByRole('heading')).toHaveTextContent(/^گفت‌وگو$/);
     expect(screen.getByRole('button', { name: 'زنگ بزن' })).toBeVisible();
   });
 
   test('an empty name shows a person in the avatar', async () => {
-    renderScreen(fakeRepository([thread({ counterpartName: '' })]));
-    await flush();
+    openChat(fakeRepository([thread({ counterpartName: '' })]));
+    await settle(0);
     const avatar = screen.getByTestId('counterpart-avatar');
     expect(avatar.textContent).toBe('');
     expect(avatar.querySelector('svg')).not.toBeNull();
@@ -166,10 +159,10 @@ describe('the context band', () => {
     ['seller', { rfqId: 'r1' }, null],
     ['mechanic', { rfqId: null }, null],
   ] as const)('%s app, %j: links to %s', async (flavor, over, link) => {
-    const { nav } = renderScreen(fakeRepository([thread(over)]), {
+    const { nav } = openChat(fakeRepository([thread(over)]), {
       flavor: flavor === 'seller' ? FlavorConfig.seller : FlavorConfig.mechanic,
     });
-    await flush();
+    await settle(0);
     const band = screen.getByTestId('context-bar');
     expect(band).toHaveTextContent('لنت جلو — پراید');
     fireEvent.click(band);
@@ -183,10 +176,10 @@ describe('the context band', () => {
   });
 
   test('without a subject the order code and amount show; with neither there is no band', async () => {
-    renderScreen(
+    openChat(
       fakeRepository([thread({ partName: null, orderCode: 'TP-1042', orderTotal: 2500000, plate: '12ب34567' })]),
     );
-    await flush();
+    await settle(0);
     const band = screen.getByTestId('context-bar');
     expect(band).toHaveTextContent('TP-1042');
     expect(band).toHaveTextContent(`${formatMoney(2500000)}تومان`);
@@ -194,27 +187,27 @@ describe('the context band', () => {
   });
 
   test('neither a subject nor an amount: no band', async () => {
-    renderScreen(fakeRepository([thread({ partName: null, orderCode: 'TP-1' })]));
-    await flush();
+    openChat(fakeRepository([thread({ partName: null, orderCode: 'TP-1' })]));
+    await settle(0);
     expect(screen.queryByTestId('context-bar')).toBeNull();
   });
 });
 
 describe('sending', () => {
   test('blank text is not sent and stays; the body sent is trimmed with its inner line breaks', async () => {
-    const { repository } = renderScreen();
-    await flush();
+    const { repository } = openChat();
+    await settle(0);
     fireEvent.click(sendButton());
     type('   ');
     fireEvent.click(sendButton());
-    await flush();
+    await settle(0);
     expect(repository.send).not.toHaveBeenCalled();
     expect(field().value).toBe('   ');
     expect(screen.queryByRole('status')).toBeNull();
 
     type('  خط اول\nخط دوم  ');
     fireEvent.keyDown(field(), { key: 'Enter' });
-    await flush();
+    await settle(0);
     expect(repository.send).toHaveBeenCalledWith('c1', 'خط اول\nخط دوم');
     expect(field().value).toBe('');
     // The thread reloads with the new message.
@@ -222,11 +215,11 @@ describe('sending', () => {
   });
 
   test('Shift+Enter breaks the line instead of sending', async () => {
-    const { repository } = renderScreen();
-    await flush();
+    const { repository } = openChat();
+    await settle(0);
     type('سلام');
     fireEvent.keyDown(field(), { key: 'Enter', shiftKey: true });
-    await flush();
+    await settle(0);
     expect(repository.send).not.toHaveBeenCalled();
   });
 
@@ -234,8 +227,8 @@ describe('sending', () => {
     const repository = fakeRepository();
     const reply = deferred<ChatMessage>();
     repository.send.mockReturnValueOnce(reply.promise);
-    renderScreen(repository);
-    await flush();
+    openChat(repository);
+    await settle(0);
 
     type('سلام ');
     act(() => {
@@ -245,12 +238,12 @@ describe('sending', () => {
     expect(sendButton()).toBeDisabled();
     type('سلام قیمتش چنده؟');
     fireEvent.keyDown(field(), { key: 'Enter' });
-    await flush();
+    await settle(0);
     expect(repository.send).toHaveBeenCalledTimes(1);
     expect(repository.send).toHaveBeenCalledWith('c1', 'سلام');
 
     reply.resolve(text('u-m1', 'سلام'));
-    await flush();
+    await settle(0);
     expect(field().value).toBe('قیمتش چنده؟');
     expect(sendButton()).toBeEnabled();
   });
@@ -259,24 +252,24 @@ describe('sending', () => {
     const repository = fakeRepository();
     const reply = deferred<ChatMessage>();
     repository.send.mockReturnValueOnce(reply.promise);
-    renderScreen(repository);
-    await flush();
+    openChat(repository);
+    await settle(0);
     type('سلام');
     fireEvent.click(sendButton());
     type('ببخشید');
     reply.resolve(text('u-m1', 'سلام'));
-    await flush();
+    await settle(0);
     expect(field().value).toBe('ببخشید');
   });
 
   test('a refused send shows its message in a bad toast and keeps the text for another try', async () => {
     const repository = fakeRepository();
     repository.send.mockRejectedValueOnce(new ApiException('پیام خیلی بلنده.', 400));
-    renderScreen(repository);
-    await flush();
+    openChat(repository);
+    await settle(0);
     type('سلام');
     fireEvent.click(sendButton());
-    await flush();
+    await settle(0);
     expect(screen.getByRole('status')).toHaveTextContent('پیام خیلی بلنده.');
     expect(field().value).toBe('سلام');
     expect(sendButton()).toBeEnabled();
@@ -287,13 +280,13 @@ describe('sending', () => {
     const repository = fakeRepository();
     const reply = deferred<ChatMessage>();
     repository.send.mockReturnValueOnce(reply.promise);
-    const { view } = renderScreen(repository);
-    await flush();
+    const { unmount } = openChat(repository);
+    await settle(0);
     type('سلام');
     fireEvent.click(sendButton());
-    view.unmount();
+    unmount();
     reply.reject(new ApiException('نشد.'));
-    await flush();
+    await settle(0);
     expect(repository.send).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('status')).toBeNull();
     expect(repository.messages).toHaveBeenCalledTimes(1);
@@ -303,24 +296,24 @@ describe('sending', () => {
 test('a failed read: its message with a retry, "گفت‌وگو" in the bar, and the field still sends', async () => {
   const missing = new ApiException('گفت‌وگو پیدا نشد.', 404);
   const repository = fakeRepository([missing, missing, thread()]);
-  renderScreen(repository);
-  await flush();
+  openChat(repository);
+  await settle(0);
   expect(screen.getByText('گفت‌وگو پیدا نشد.')).toBeVisible();
   expect(screen.getByRole('heading')).toHaveTextContent(/^گفت‌وگو$/);
   type('هستید؟');
   fireEvent.click(sendButton());
-  await flush();
+  await settle(0);
   expect(repository.send).toHaveBeenCalledWith('c1', 'هستید؟');
   expect(screen.getByText('گفت‌وگو پیدا نشد.')).toBeVisible();
 
   fireEvent.click(screen.getByRole('button', { name: 'دوباره بزن' }));
-  await flush();
+  await settle(0);
   expect(screen.getByText('بله، موجوده')).toBeVisible();
 });
 
 test('a thread without messages shows the empty state', async () => {
-  renderScreen(fakeRepository([thread({ messages: [] })]));
-  await flush();
+  openChat(fakeRepository([thread({ messages: [] })]));
+  await settle(0);
   expect(screen.getByText('هنوز پیامی نیست')).toBeVisible();
   expect(screen.getByText('سؤالت رو بپرس؛ فروشنده همین‌جا جواب می‌ده.')).toBeVisible();
 });

@@ -7,7 +7,7 @@ import { FlavorConfig } from '../../../flavors';
 import { AuthUser } from '../../auth/data/auth_repository';
 import { Conversation, type ConversationFields } from '../data/chat_models';
 import { chatRepositoryProvider, type ChatRepository } from '../data/chat_repository';
-import { flush, renderChat } from './chat_test_kit';
+import { asSeeded, renderScreen, settle } from '../../../test/render_screen';
 import { ConversationsScreen } from './conversations_screen';
 
 const conversation = (id: string, over: Partial<ConversationFields> = {}) =>
@@ -43,11 +43,12 @@ function fakeRepository(replies: (Conversation[] | Error)[]) {
 
 function renderList(replies: (Conversation[] | Error)[], options: { flavor?: FlavorConfig; user?: AuthUser } = {}) {
   const repository = fakeRepository(replies);
-  const kit = renderChat(<ConversationsScreen />, {
-    ...options,
+  const harness = renderScreen(<ConversationsScreen />, {
+    ...asSeeded(options.flavor),
+    ...(options.user ? { user: options.user } : {}),
     overrides: [override(chatRepositoryProvider, repository as unknown as ChatRepository)],
   });
-  return { ...kit, repository };
+  return { ...harness, repository };
 }
 
 const chip = (name: RegExp | string) => screen.getByRole('button', { name });
@@ -55,7 +56,7 @@ const tileNames = () => screen.queryAllByTestId('conversation-name').map((n) => 
 
 test('no conversations: the empty state alone, without filters or pull to refresh', async () => {
   renderList([[]]);
-  await flush();
+  await settle(0);
   expect(screen.getByText('هنوز گفت‌وگویی نداری')).toBeVisible();
   expect(screen.getByText('با اولین پیشنهاد، چت با فروشنده باز می‌شه.')).toBeVisible();
   expect(screen.queryByRole('toolbar')).toBeNull();
@@ -64,7 +65,7 @@ test('no conversations: the empty state alone, without filters or pull to refres
 
 test('the chips count the whole list whichever filter is selected; a filter keeps the server order', async () => {
   renderList([mixed]);
-  await flush();
+  await settle(0);
   expect(tileNames()).toEqual(['فروشگاه c1', 'فروشگاه c2', 'فروشگاه c3']);
   const labels = () =>
     within(screen.getByRole('toolbar'))
@@ -85,7 +86,7 @@ test('the chips count the whole list whichever filter is selected; a filter keep
 
 test('a filter with no match shows its own empty text under the chips, still inside pull to refresh', async () => {
   renderList([[conversation('c1', { orderStatus: 'REFUNDED' })]]);
-  await flush();
+  await settle(0);
   fireEvent.click(chip('سفارش‌های جاری (۰)'));
   const refresh = screen.getByTestId('pull-to-refresh');
   expect(within(refresh).getByText('در این دسته چیزی نیست')).toBeVisible();
@@ -99,7 +100,7 @@ test('a filter with no match shows its own empty text under the chips, still ins
 
 test('a tile: its unread count whole, the order status, the last message, and a tap opening its chat', async () => {
   const { nav } = renderList([mixed]);
-  await flush();
+  await settle(0);
   const [first, second] = screen.getAllByTestId('conversation-name');
   const dots = screen.getAllByTestId('unread-dot').map((d) => d.textContent);
   expect(dots).toEqual(['۲۵', '۱']);
@@ -119,7 +120,7 @@ test('a tile: its unread count whole, the order status, the last message, and a 
 
 test('the seller app asks for its shop and names a row by its mechanic, else by its title', async () => {
   const { repository } = renderList([mixed], { flavor: FlavorConfig.seller });
-  await flush();
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledWith('s1');
   expect(tileNames()).toEqual(['علی', 'فروشگاه c2', 'فروشگاه c3']);
 });
@@ -127,50 +128,50 @@ test('the seller app asks for its shop and names a row by its mechanic, else by 
 test('a seller without a shop asks without one, as the mechanic app does', async () => {
   const noShop = new AuthUser('u-x', '09130000009', null, 'SELLER', []);
   const { repository } = renderList([mixed], { flavor: FlavorConfig.seller, user: noShop });
-  await flush();
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledWith(null);
 });
 
 test('"message:new" and "chat:unread" reload the list, keeping the filter; other events and a closed screen do not', async () => {
-  const { repository, socket, view } = renderList([mixed, [...mixed, conversation('c4', { unread: 2 })]]);
-  await flush();
+  const { repository, socket, unmount } = renderList([mixed, [...mixed, conversation('c4', { unread: 2 })]]);
+  await settle(0);
   fireEvent.click(chip('خوانده‌نشده (۲)'));
 
-  socket.fire('offer:new');
-  socket.fire('order:status');
-  await flush();
+  await socket.fire('offer:new');
+  await socket.fire('order:status');
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledTimes(1);
 
-  socket.fire('chat:unread');
-  await flush();
+  await socket.fire('chat:unread');
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledTimes(2);
   expect(tileNames()).toEqual(['فروشگاه c1', 'فروشگاه c3', 'فروشگاه c4']);
   expect(chip('خوانده‌نشده (۳)')).toHaveAttribute('aria-pressed', 'true');
 
-  socket.fire('message:new');
-  await flush();
+  await socket.fire('message:new');
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledTimes(3);
 
-  view.unmount();
-  socket.fire('message:new');
-  await flush();
+  unmount();
+  await socket.fire('message:new');
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledTimes(3);
 });
 
 test('a failed read shows its message; retry reads again', async () => {
   const { repository } = renderList([new ApiException('سرور در دسترس نیست.'), mixed]);
-  await flush();
+  await settle(0);
   expect(screen.getByText('سرور در دسترس نیست.')).toBeVisible();
   fireEvent.click(screen.getByRole('button', { name: 'دوباره بزن' }));
-  await flush();
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledTimes(2);
   expect(tileNames()).toHaveLength(3);
 });
 
 test('pull to refresh reads the list again', async () => {
   const { repository } = renderList([mixed]);
-  await flush();
+  await settle(0);
   act(() => triggerPullToRefresh(screen.getByTestId('pull-to-refresh')));
-  await flush();
+  await settle(0);
   expect(repository.conversations).toHaveBeenCalledTimes(2);
 });

@@ -8,7 +8,8 @@ import { FlavorConfig } from '../../../flavors';
 import { Order } from '../../orders/data/order_models';
 import { ordersRepositoryProvider, type OrdersRepository } from '../../orders/data/orders_repository';
 import { ChatMessage } from '../data/chat_models';
-import { deferred, flush, renderChat } from './chat_test_kit';
+import { deferred } from '../../../test/async';
+import { asSeeded, renderScreen, settle } from '../../../test/render_screen';
 import { MessageBubble } from './message_bubble';
 
 // The payment's own steps are the orders' to test: here it is declined at once.
@@ -26,11 +27,11 @@ const payLabel = `پرداخت ${formatToman(1250000)}`;
 
 function renderBubble(message: ChatMessage, flavor = FlavorConfig.mechanic, findOne = vi.fn(async () => order(null))) {
   const orders = { findOne };
-  const kit = renderChat(<MessageBubble message={message} mine={false} />, {
-    flavor,
+  const harness = renderScreen(<MessageBubble message={message} mine={false} />, {
+    ...asSeeded(flavor),
     overrides: [override(ordersRepositoryProvider, orders as unknown as OrdersRepository)],
   });
-  return { ...kit, findOne };
+  return { ...harness, findOne };
 }
 
 beforeEach(() => vi.mocked(payOrder).mockClear());
@@ -48,7 +49,7 @@ describe('the invoice card in the mechanic app', () => {
     );
     expect(screen.getByText('پیش‌فاکتور ۱۲')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: payLabel }));
-    await flush();
+    await settle(0);
     expect(findOne).toHaveBeenCalledWith('o-7');
     if (pays) expect(payOrder).toHaveBeenCalledWith(scope, { orderId: 'o-7', amount: 1250000 }, expect.anything());
     else expect(payOrder).not.toHaveBeenCalled();
@@ -69,7 +70,7 @@ describe('the invoice card in the mechanic app', () => {
     });
     expect(button).toBeDisabled();
     reply.resolve(order(null));
-    await flush();
+    await settle(0);
     expect(findOne).toHaveBeenCalledTimes(1);
     expect(payOrder).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledTimes(1);
@@ -85,7 +86,7 @@ describe('the invoice card in the mechanic app', () => {
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: payLabel }));
-    await flush();
+    await settle(0);
     expect(screen.getByRole('status')).toHaveTextContent('سفارش پیدا نشد.');
     expect(payOrder).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
@@ -94,15 +95,15 @@ describe('the invoice card in the mechanic app', () => {
 
   test('a card gone before the order arrives does nothing more', async () => {
     const reply = deferred<Order>();
-    const { nav, view } = renderBubble(
+    const { nav, unmount } = renderBubble(
       invoice,
       FlavorConfig.mechanic,
       vi.fn(() => reply.promise),
     );
     fireEvent.click(screen.getByRole('button', { name: payLabel }));
-    view.unmount();
+    unmount();
     reply.resolve(order(null));
-    await flush();
+    await settle(0);
     expect(payOrder).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
   });
@@ -111,7 +112,7 @@ describe('the invoice card in the mechanic app', () => {
 test("the seller's invoice button reads the same and only opens the order", async () => {
   const { nav, findOne } = renderBubble(invoice, FlavorConfig.seller);
   fireEvent.click(screen.getByRole('button', { name: payLabel }));
-  await flush();
+  await settle(0);
   expect(nav.push).toHaveBeenCalledWith('/orders/o-7');
   expect(findOne).not.toHaveBeenCalled();
   expect(payOrder).not.toHaveBeenCalled();

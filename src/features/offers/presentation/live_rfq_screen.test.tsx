@@ -5,7 +5,7 @@ import { readRetryProvider } from '../../../core/providers/query_client';
 import { override } from '../../../core/providers/scope';
 import type { FakeAnswer, RecordedRequest } from '../../../test/recording_fetch';
 import { FakeSocket, renderScreen, resetScreenHosts, settle } from '../../../test/render_screen';
-import { offerJson } from './offer_fixtures';
+import { offerJson } from '../../../test/offer_fixtures';
 import { LiveRfqScreen } from './live_rfq_screen';
 
 afterEach(() => {

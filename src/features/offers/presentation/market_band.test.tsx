@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/api/api_exception';
 import { noReadRetry, readRetryProvider } from '../../../core/providers/query_client';
 import { createScope, override } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
-import { renderThemed } from '../../../core/widgets/testing';
+import { renderThemed } from '../../../test/render_screen';
 import { offersRepositoryProvider, PriceGuidance, type OffersRepository } from '../data/offers_repository';
 import { MarketBand } from './market_band';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OfferBests } from './offer_bests';
-import { offer, shopJson } from './offer_fixtures';
+import { offer, shopJson } from '../../../test/offer_fixtures';
 import type { JsonMap } from '../../../core/api/json_readers';
 
 const offers = (...jsons: JsonMap[]) => jsons.map((json, i) => offer(`o${i}`, json));

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { ParvixColors } from '../../../core/theme/app_theme';
-import { renderThemed } from '../../../core/widgets/testing';
+import { renderThemed } from '../../../test/render_screen';
 import { OfferBests } from './offer_bests';
 import { OfferCard } from './offer_card';
-import { offer, shopJson } from './offer_fixtures';
+import { offer, shopJson } from '../../../test/offer_fixtures';
 import type { JsonMap } from '../../../core/api/json_readers';
 
 const noBests = new OfferBests(null, null, null);

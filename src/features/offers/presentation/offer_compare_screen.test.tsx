@@ -3,8 +3,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api/api_exception';
 import { dismissAllModals } from '../../../core/widgets/sheet_store';
 import { hideToast } from '../../../core/widgets/toast';
-import { renderCompare, settle } from './compare_test_kit';
-import { offerJson, rfq, shopJson } from './offer_fixtures';
+import { renderCompare } from '../../../test/compare_fixtures';
+import { settle } from '../../../test/render_screen';
+import { offerJson, rfq, shopJson } from '../../../test/offer_fixtures';
+import { OfferCompareScreen } from './offer_compare_screen';
+
+const compareScreen = <OfferCompareScreen id="r1" />;
 
 const rated = (name: string, rating: number) => shopJson(name, rating, 10);
 
@@ -52,7 +56,7 @@ afterEach(() => {
 
 describe('OfferCompareScreen', () => {
   it('hides a withdrawn offer yet counts it in the summary, the band and the best facts', async () => {
-    const { priceGuidance } = renderCompare({ rfqs: [rfq({ offers: compareOffers, offerCount: 3 })] });
+    const { priceGuidance } = renderCompare(compareScreen, { rfqs: [rfq({ offers: compareOffers, offerCount: 3 })] });
     await screen.findAllByTestId('offer-card');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('لنت ترمز جلو');
     expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent('پژو ۲۰۶');
@@ -69,7 +73,7 @@ describe('OfferCompareScreen', () => {
   });
 
   it('re-sorts and filters at once; only the first card has the filled button', async () => {
-    renderCompare({ rfqs: [rfq({ offers: compareOffers })] });
+    renderCompare(compareScreen, { rfqs: [rfq({ offers: compareOffers })] });
     await screen.findAllByTestId('offer-card');
     const filled = () => acceptButtons().map((b) => b.classList.contains('MuiButton-contained'));
     expect(filled()).toEqual([true, false, false]);
@@ -97,7 +101,7 @@ describe('OfferCompareScreen', () => {
   });
 
   it('with nothing left shows the filter wording; without offers no summary and no band', async () => {
-    const { priceGuidance } = renderCompare({ rfqs: [rfq({ offers: [] })] });
+    const { priceGuidance } = renderCompare(compareScreen, { rfqs: [rfq({ offers: [] })] });
     expect(await screen.findByText('با این فیلترها چیزی نموند')).toBeVisible();
     expect(screen.getByText('فیلترها رو بردار تا همهٔ پیشنهادها رو ببینی.')).toBeVisible();
     expect(screen.queryByTestId('offers-summary')).toBeNull();
@@ -110,14 +114,14 @@ describe('OfferCompareScreen', () => {
     ['an item without a catalogue part', { items: [{ rawName: 'وایر' }] }],
     ['no city', { workshop: null }],
   ])('shows no market band for a request with %s', async (_, json) => {
-    const { priceGuidance } = renderCompare({ rfqs: [rfq({ offers: [compareOffers[0]!], ...json })] });
+    const { priceGuidance } = renderCompare(compareScreen, { rfqs: [rfq({ offers: [compareOffers[0]!], ...json })] });
     await screen.findAllByTestId('offer-card');
     await settle(0);
     expect(priceGuidance).not.toHaveBeenCalled();
   });
 
   it('an awarded request shows no accept button, and its status instead of the countdown', async () => {
-    renderCompare({ rfqs: [rfq({ status: 'AWARDED', offers: compareOffers })] });
+    renderCompare(compareScreen, { rfqs: [rfq({ status: 'AWARDED', offers: compareOffers })] });
     await screen.findAllByTestId('offer-card');
     expect(acceptButtons()).toHaveLength(0);
     expect(screen.getByText('انتخاب شد')).toBeVisible();
@@ -125,7 +129,9 @@ describe('OfferCompareScreen', () => {
   });
 
   it('a failed load shows the error; its retry loads again', async () => {
-    const { findOne } = renderCompare({ rfqs: [new ApiException('سرور جواب نداد.'), rfq({ offers: [] })] });
+    const { findOne } = renderCompare(compareScreen, {
+      rfqs: [new ApiException('سرور جواب نداد.'), rfq({ offers: [] })],
+    });
     expect(await screen.findByText('سرور جواب نداد.')).toBeVisible();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('مقایسهٔ پیشنهادها');
     fireEvent.click(screen.getByRole('button', { name: 'دوباره بزن' }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyOfferView, cheapestOffer, OfferSort, type OfferView } from './offer_sort';
-import { offer } from './offer_fixtures';
+import { offer } from '../../../test/offer_fixtures';
 
 const pickup = { deliveryMethod: 'PICKUP' };
 const used = { items: [{ condition: 'USED' }] };

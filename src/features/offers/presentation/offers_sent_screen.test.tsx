@@ -5,7 +5,7 @@ import { triggerPullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { Offer } from '../../rfq/data/rfq_models';
 import { deferred } from '../../../test/async';
 import { flush, loadToastBar, renderSeller, resetHosts, settle, toastText } from '../../../test/seller_kit';
-import { offer } from './offer_fixtures';
+import { offer } from '../../../test/offer_fixtures';
 import { OffersSentScreen } from './offers_sent_screen';
 
 beforeAll(loadToastBar);

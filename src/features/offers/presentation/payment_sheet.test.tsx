@@ -5,16 +5,20 @@ import { dismissAllModals } from '../../../core/widgets/sheet_store';
 import { hideToast } from '../../../core/widgets/toast';
 import { Order } from '../../orders/data/order_models';
 import type { Workshop } from '../../shops/data/workshop_models';
-import { renderCompare, settle, workshop } from './compare_test_kit';
-import { offerJson, rfq, shopJson } from './offer_fixtures';
+import { renderCompare, workshop, type CompareOptions } from '../../../test/compare_fixtures';
+import { settle } from '../../../test/render_screen';
+import { offerJson, rfq, shopJson } from '../../../test/offer_fixtures';
+import { OfferCompareScreen } from './offer_compare_screen';
+
+const compareScreen = <OfferCompareScreen id="r1" />;
 
 const delivered = offerJson('f1', { total: 1250000, deliveryMethod: 'COURIER', shop: shopJson('آلفا', 4.5, 3) });
 const pickup = offerJson('f2', { total: 990000, deliveryMethod: 'PICKUP', shop: null });
 
 const acceptButtons = () => within(screen.getByTestId('offer-list')).queryAllByRole('button', { name: /^قبول / });
 
-async function openSheet(options: Partial<Parameters<typeof renderCompare>[0]> = {}, which = 0) {
-  const harness = renderCompare({ rfqs: [rfq({ offers: [delivered, pickup] })], ...options });
+async function openSheet(options: Partial<CompareOptions> = {}, which = 0) {
+  const harness = renderCompare(compareScreen, { rfqs: [rfq({ offers: [delivered, pickup] })], ...options });
   await screen.findAllByTestId('offer-card');
   fireEvent.click(acceptButtons()[which]!);
   await screen.findByTestId('payment-sheet');
@@ -48,18 +52,18 @@ describe('accepting an offer', () => {
       '{"offerId":"f1","paymentMethod":"ESCROW","deliveryAddress":"کوچه ۵"}',
     ],
   ])('sends %s, then replaces the screen with the order', async (_, method, typed, body) => {
-    const { transport, nav, invalidatedNames } = await openSheet({ workshop: workshop('خیابان آزادی، پلاک ۳') });
+    const { requests, nav, invalidated } = await openSheet({ workshop: workshop('خیابان آزادی، پلاک ۳') });
     await waitFor(() => expect(addressField()).toHaveValue('خیابان آزادی، پلاک ۳'));
     if (typed !== null) fireEvent.change(addressField()!, { target: { value: typed } });
     if (method === 'CASH') fireEvent.click(screen.getByRole('radio', { name: /پرداخت حضوری/ }));
     fireEvent.click(confirmButton());
     await waitFor(() => expect(nav.replace).toHaveBeenCalledWith('/orders/o-9'));
-    expect(transport.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/orders/accept', body]]);
-    expect(invalidatedNames()).toEqual(expect.arrayContaining(['myOrdersProvider', 'myRfqsProvider']));
+    expect(requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', '/orders/accept', body]]);
+    expect(invalidated()).toEqual(expect.arrayContaining(['myOrdersProvider', 'myRfqsProvider']));
   });
 
   it('a double tap opens one sheet; dismissing it brings the buttons back', async () => {
-    renderCompare({ rfqs: [rfq({ offers: [delivered, pickup] })] });
+    renderCompare(compareScreen, { rfqs: [rfq({ offers: [delivered, pickup] })] });
     await screen.findAllByTestId('offer-card');
     const [first] = acceptButtons();
     act(() => {
@@ -73,14 +77,14 @@ describe('accepting an offer', () => {
   });
 
   it('a pick-up offer asks for no address and sends none, whatever the workshop', async () => {
-    const { transport, nav } = await openSheet({ workshop: workshop('خیابان آزادی') }, 1);
+    const { requests, nav } = await openSheet({ workshop: workshop('خیابان آزادی') }, 1);
     expect(screen.getByText('قبول پیشنهاد فروشنده')).toBeVisible();
     expect(screen.queryByText('قطعه کجا بیاد؟')).toBeNull();
     await settle(0);
     expect(addressField()).toBeNull();
     fireEvent.click(confirmButton());
     await waitFor(() => expect(nav.replace).toHaveBeenCalled());
-    expect(transport.last.body).toBe('{"offerId":"f2","paymentMethod":"ESCROW"}');
+    expect(requests.at(-1)!.body).toBe('{"offerId":"f2","paymentMethod":"ESCROW"}');
   });
 
   it('the confirm label follows the chosen way to pay', async () => {
@@ -97,11 +101,11 @@ describe('accepting an offer', () => {
     ['"بی‌خیال"', () => fireEvent.click(screen.getByRole('button', { name: 'بی‌خیال' }))],
     ['Escape', () => fireEvent.keyDown(screen.getByTestId('payment-sheet'), { key: 'Escape' })],
   ])('cancelling with %s sends nothing and leaves the buttons', async (_, cancel) => {
-    const { transport, nav } = await openSheet();
+    const { requests, nav } = await openSheet();
     cancel();
-    await settle();
+    await settle(350);
     expect(screen.queryByTestId('payment-sheet')).toBeNull();
-    expect(transport.requests).toHaveLength(0);
+    expect(requests).toHaveLength(0);
     expect(nav.replace).not.toHaveBeenCalled();
     expect(acceptButtons()).toHaveLength(2);
   });
@@ -129,16 +133,16 @@ describe('accepting an offer', () => {
           (_, reject) => (refuse = () => reject(new ApiException('این پیشنهاد دیگه در دسترس نیست.', 409))),
         ),
     );
-    const { nav, invalidatedNames } = await openSheet({ accept });
+    const { nav, invalidated } = await openSheet({ accept });
     fireEvent.click(confirmButton());
     await waitFor(() => expect(accept).toHaveBeenCalled());
     expect(acceptButtons()).toHaveLength(0);
     await act(async () => refuse());
     expect(await screen.findByText('این پیشنهاد دیگه در دسترس نیست.')).toBeVisible();
-    await settle();
+    await settle(350);
     expect(acceptButtons()).toHaveLength(2);
     expect(nav.replace).not.toHaveBeenCalled();
-    expect(invalidatedNames()).not.toContain('myOrdersProvider');
+    expect(invalidated()).not.toContain('myOrdersProvider');
   });
 
   it('after the screen was closed during the call: lists refreshed, no navigation', async () => {
@@ -146,12 +150,12 @@ describe('accepting an offer', () => {
     const accept = vi.fn(
       () => new Promise<Order>((resolve) => (answer = () => resolve(Order.fromJson({ id: 'o-9' })))),
     );
-    const { view, nav, invalidatedNames } = await openSheet({ accept });
+    const { unmount, nav, invalidated } = await openSheet({ accept });
     fireEvent.click(confirmButton());
     await waitFor(() => expect(accept).toHaveBeenCalled());
-    view.unmount();
+    unmount();
     await act(async () => answer());
     expect(nav.replace).not.toHaveBeenCalled();
-    expect(invalidatedNames()).toEqual(expect.arrayContaining(['myOrdersProvider', 'myRfqsProvider']));
+    expect(invalidated()).toEqual(expect.arrayContaining(['myOrdersProvider', 'myRfqsProvider']));
   });
 });

@@ -1,4 +1,4 @@
-import { offer } from './offer_fixtures';
+import { offer } from '../../../test/offer_fixtures';
 import { OfferFilter, offerFilters, rankLine, responseLabel } from './sent_offer_texts';
 
 test.each([

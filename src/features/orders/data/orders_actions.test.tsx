@@ -6,7 +6,7 @@ import { createScope, override } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
 import { dismissAllModals } from '../../../core/widgets/sheet_store';
 import { SheetHost } from '../../../core/widgets/sheets';
-import { renderThemed } from '../../../core/widgets/testing';
+import { renderThemed } from '../../../test/render_screen';
 import { showToast } from '../../../core/widgets/toast';
 import { recordingClient, type FakeAnswer } from '../../../test/recording_fetch';
 import { payOrderAction, tellPayOutcome } from './orders_actions';

@@ -6,16 +6,16 @@ import { MechanicActions } from './mechanic_actions';
 import {
   flush,
   loadToastBar,
-  orderJson,
-  renderOrders,
-  resetHosts,
-  settleModal,
+  renderScreen,
+  resetScreenHosts,
+  settle,
   toastText,
   writes,
-} from './orders_test_kit';
+} from '../../../test/render_screen';
+import { orderJson } from '../../../test/order_fixtures';
 
 beforeAll(loadToastBar);
-afterEach(resetHosts);
+afterEach(resetScreenHosts);
 
 const order = (fields: Record<string, unknown> = {}) => Order.fromJson(orderJson(fields));
 
@@ -44,11 +44,11 @@ test.each([
   ['SOMETHING_NEW', [dispute], [filed]],
   ['CANCELLED', [], []],
 ])('%s shows %j, and with a filed dispute %j', (status, without, withDispute) => {
-  const first = renderOrders(<MechanicActions order={order({ status })} />);
+  const first = renderScreen(<MechanicActions order={order({ status })} />);
   expect(buttons()).toEqual(without);
   first.scope.dispose();
   document.body.innerHTML = '';
-  renderOrders(<MechanicActions order={order({ status, dispute: { id: 'd1' } })} />);
+  renderScreen(<MechanicActions order={order({ status, dispute: { id: 'd1' } })} />);
   expect(buttons()).toEqual(withDispute);
 });
 
@@ -57,7 +57,7 @@ describe('confirming receipt', () => {
     r.path === '/orders/o1/confirm' ? { json: message ? { message } : {} } : { json: {} };
 
   test('yes: confirms, shows the server message, invalidates, then asks for a rating that is sent', async () => {
-    const { requests, scope } = renderOrders(<MechanicActions order={order({ status: 'DELIVERED' })} />, {
+    const { requests, scope } = renderScreen(<MechanicActions order={order({ status: 'DELIVERED' })} />, {
       responder: confirmReply('مرسی، پول آزاد شد.'),
     });
     const invalidated = vi.spyOn(scope.read(queryClientProvider), 'invalidateQueries');
@@ -66,7 +66,7 @@ describe('confirming receipt', () => {
     expect(within(dialog).getByText('قطعه رو گرفتی؟')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
     await flush();
-    await settleModal();
+    await settle(400);
 
     expect(writes(requests)).toEqual(['POST /orders/o1/confirm']);
     expect(toastText()).toBe('مرسی، پول آزاد شد.');
@@ -89,13 +89,13 @@ describe('confirming receipt', () => {
     fireEvent.click(screen.getByRole('button', { name: '۱ ستاره' }));
     fireEvent.click(screen.getByRole('button', { name: 'ثبت امتیاز ۱' }));
     await flush();
-    await settleModal();
+    await settle(400);
     expect(writes(requests).at(-1)).toBe('POST /orders/o1/rate {"score":1}');
     expect(toastText()).toBe('ثبت شد. ممنون.');
   });
 
   test('a double tap opens one dialog and confirms once', async () => {
-    const { requests } = renderOrders(<MechanicActions order={order({ status: 'SHIPPED' })} />, {
+    const { requests } = renderScreen(<MechanicActions order={order({ status: 'SHIPPED' })} />, {
       responder: confirmReply(),
     });
     const button = screen.getByRole('button', { name: confirm });
@@ -109,37 +109,37 @@ describe('confirming receipt', () => {
     expect(button).toBeDisabled();
     fireEvent.click(within(dialog).getByRole('button', { name: confirm }));
     await flush();
-    await settleModal();
+    await settle(400);
     expect(writes(requests)).toEqual(['POST /orders/o1/confirm']);
   });
 
   test('without a message the toast says "تأیید شد."', async () => {
-    renderOrders(<MechanicActions order={order({ status: 'SHIPPED' })} />, { responder: confirmReply() });
+    renderScreen(<MechanicActions order={order({ status: 'SHIPPED' })} />, { responder: confirmReply() });
     fireEvent.click(screen.getByRole('button', { name: confirm }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: confirm }));
-    await settleModal();
+    await settle(400);
     await flush();
     expect(toastText()).toBe('تأیید شد.');
   });
 
   test('"هنوز نه" sends nothing and leaves the buttons usable', async () => {
-    const { requests } = renderOrders(<MechanicActions order={order({ status: 'SHIPPED' })} />);
+    const { requests } = renderScreen(<MechanicActions order={order({ status: 'SHIPPED' })} />);
     fireEvent.click(screen.getByRole('button', { name: confirm }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'هنوز نه' }));
     await flush();
-    await settleModal();
+    await settle(400);
     expect(writes(requests)).toEqual([]);
     expect(screen.getByRole('button', { name: confirm })).toBeEnabled();
   });
 
   test('a refusal shows its message in the bad style and frees the button again', async () => {
-    renderOrders(<MechanicActions order={order({ status: 'SHIPPED' })} />, {
+    renderScreen(<MechanicActions order={order({ status: 'SHIPPED' })} />, {
       responder: () => ({ status: 409, json: { message: 'این سفارش قبلاً تأیید شده.' } }),
     });
     fireEvent.click(screen.getByRole('button', { name: confirm }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: confirm }));
     await flush();
-    await settleModal();
+    await settle(400);
     expect(toastText()).toBe('این سفارش قبلاً تأیید شده.');
     expect(screen.queryByTestId('rating-stars')).toBeNull();
     expect(screen.getByRole('button', { name: confirm })).toBeEnabled();
@@ -148,7 +148,7 @@ describe('confirming receipt', () => {
 
 describe('filing a dispute', () => {
   async function fileDispute(pickChip: string | null, text: string) {
-    const harness = renderOrders(<MechanicActions order={order({ status: 'DELIVERED' })} />);
+    const harness = renderScreen(<MechanicActions order={order({ status: 'DELIVERED' })} />);
     const invalidated = vi.spyOn(harness.scope.read(queryClientProvider), 'invalidateQueries');
     fireEvent.click(screen.getByRole('button', { name: dispute }));
     const sheet = await screen.findByText('مشکلی پیش اومده؟');
@@ -158,7 +158,7 @@ describe('filing a dispute', () => {
     fireEvent.change(screen.getByLabelText('توضیح اعتراض'), { target: { value: text } });
     fireEvent.click(screen.getAllByRole('button', { name: dispute }).at(-1)!);
     await flush();
-    await settleModal();
+    await settle(400);
     return { ...harness, invalidated };
   }
 
@@ -179,7 +179,7 @@ describe('filing a dispute', () => {
   });
 
   test('pressing the chosen chip again keeps it chosen', async () => {
-    renderOrders(<MechanicActions order={order({ status: 'PAID' })} />);
+    renderScreen(<MechanicActions order={order({ status: 'PAID' })} />);
     fireEvent.click(screen.getByRole('button', { name: dispute }));
     const chip = await screen.findByRole('button', { name: 'نرسید' });
     fireEvent.click(chip);
@@ -192,10 +192,10 @@ describe('filing a dispute', () => {
 test('a double tap on pay starts one payment and opens one dialog; the button waits for the flow', async () => {
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  const { requests } = renderOrders(<MechanicActions order={order({ status: 'PENDING_PAYMENT' })} />, {
+  const { requests } = renderScreen(<MechanicActions order={order({ status: 'PENDING_PAYMENT' })} />, {
     responder: (r) =>
       r.path === '/orders/o1/pay' ? { json: { authority: 'A1', provider: 'mock' } } : { json: { ok: true } },
-    hold: (_method, url) => (url.endsWith('/pay') ? gate : undefined),
+    hold: ({ url }) => (url.endsWith('/pay') ? gate : undefined),
   });
   const button = screen.getByRole('button', { name: pay });
   act(() => {
@@ -212,7 +212,7 @@ test('a double tap on pay starts one payment and opens one dialog; the button wa
 
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /پرداخت آزمایشی/ }));
   await flush();
-  await settleModal();
+  await settle(400);
   expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /orders/o1/pay', 'GET /payments/mock/verify']);
   expect(screen.getByRole('button', { name: pay })).toBeEnabled();
 });

@@ -3,14 +3,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { triggerPullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { codeFact } from './bidi';
 import { OrderDetailScreen } from './order_detail_screen';
-import { flush, loadToastBar, orderJson, renderOrders, requestGate, resetHosts, toastText } from './orders_test_kit';
+import {
+  asSeller,
+  flush,
+  loadToastBar,
+  renderScreen,
+  requestGate,
+  resetScreenHosts,
+  toastText,
+} from '../../../test/render_screen';
+import { orderJson } from '../../../test/order_fixtures';
 
 beforeAll(loadToastBar);
-afterEach(resetHosts);
+afterEach(resetScreenHosts);
 
 async function openPage(fields: Record<string, unknown>, seller = false) {
-  const harness = renderOrders(<OrderDetailScreen id="o1" />, {
-    seller,
+  const harness = renderScreen(<OrderDetailScreen id="o1" />, {
+    ...(seller ? asSeller() : {}),
     responder: (r) => (r.method === 'GET' && r.path === '/orders/o1' ? { json: orderJson(fields) } : { json: {} }),
   });
   await screen.findByTestId('order-detail');
@@ -165,7 +174,7 @@ test('the flavour picks the action block', async () => {
 
 test('a failed load shows the error and its retry loads again', async () => {
   let fail = true;
-  renderOrders(<OrderDetailScreen id="o1" />, {
+  renderScreen(<OrderDetailScreen id="o1" />, {
     responder: () => (fail ? { status: 404, json: { message: 'سفارش پیدا نشد.' } } : { json: orderJson() }),
   });
   expect(await screen.findByText('سفارش پیدا نشد.')).toBeInTheDocument();
@@ -177,7 +186,7 @@ test('a failed load shows the error and its retry loads again', async () => {
 test('pull to refresh keeps spinning until the reloaded order is in', async () => {
   let status = 'PAID';
   const gate = requestGate();
-  renderOrders(<OrderDetailScreen id="o1" />, {
+  renderScreen(<OrderDetailScreen id="o1" />, {
     responder: () => ({ json: orderJson({ status }) }),
     hold: gate.hold,
   });

@@ -4,9 +4,10 @@ import { triggerPullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { Order } from '../data/order_models';
 import { orderStepsOf } from './order_steps';
 import { orderSections, OrdersScreen } from './orders_screen';
-import { flush, orderJson, renderOrders, requestGate, resetHosts } from './orders_test_kit';
+import { asSeller, flush, renderScreen, requestGate, resetScreenHosts } from '../../../test/render_screen';
+import { orderJson } from '../../../test/order_fixtures';
 
-afterEach(resetHosts);
+afterEach(resetScreenHosts);
 
 const at = '2024-03-01T08:00:00Z';
 const o = (fields: Record<string, unknown>) => Order.fromJson(fields);
@@ -79,8 +80,8 @@ test('every status but completed and cancelled counts as current, in the order s
 });
 
 function renderList(orders: unknown[], options: { seller?: boolean; shopId?: string | null } = {}) {
-  return renderOrders(<OrdersScreen />, {
-    ...options,
+  return renderScreen(<OrdersScreen />, {
+    ...(options.seller ? asSeller(options.shopId === undefined ? 's1' : options.shopId) : {}),
     responder: () => ({ json: { items: orders } }),
   });
 }
@@ -150,8 +151,8 @@ test.each([
 
 test('pull to refresh completes at once and reloads both lists behind it', async () => {
   const gate = requestGate();
-  const { requests } = renderOrders(<OrdersScreen />, {
-    seller: true,
+  const { requests } = renderScreen(<OrdersScreen />, {
+    ...asSeller(),
     responder: () => ({ json: [orderJson()] }),
     hold: gate.hold,
   });

@@ -5,29 +5,27 @@ import type { Responder } from '../../../test/recording_fetch';
 import { Order } from '../data/order_models';
 import { SellerActions } from './seller_actions';
 import {
+  asSeller,
   flush,
   loadToastBar,
-  orderJson,
-  renderOrders,
-  resetHosts,
-  settleModal,
+  renderScreen,
+  resetScreenHosts,
+  settle,
   toastText,
   writes,
-} from './orders_test_kit';
+} from '../../../test/render_screen';
+import { orderJson } from '../../../test/order_fixtures';
 
 beforeAll(loadToastBar);
-afterEach(resetHosts);
+afterEach(resetScreenHosts);
 
 const order = (status: string, fields: Record<string, unknown> = {}) =>
   Order.fromJson(orderJson({ status, ...fields }));
 
 function renderSeller(status: string, options: { shopId?: string | null; responder?: Responder } = {}) {
-  return renderOrders(
+  return renderScreen(
     <SellerActions order={order(status)} shopId={options.shopId === undefined ? 's1' : options.shopId} />,
-    {
-      seller: true,
-      ...options,
-    },
+    { ...asSeller(options.shopId === undefined ? 's1' : options.shopId), responder: options.responder },
   );
 }
 
@@ -106,7 +104,7 @@ describe('shipping through the courier sheet', () => {
     if (leave === 'submit') fireEvent.click(screen.getByRole('button', { name: 'ثبت و فرستادم' }));
     if (leave === 'without') fireEvent.click(screen.getByRole('button', { name: 'بدون این‌ها بفرست' }));
     if (leave === 'dismiss') fireEvent.keyDown(screen.getByLabelText('اسم پیک'), { key: 'Escape' });
-    await settleModal();
+    await settle(400);
     await flush();
     return harness;
   }
@@ -146,16 +144,16 @@ describe('shipping through the courier sheet', () => {
   test('courier details refused: a bad toast, then the plain status step', async () => {
     let release!: () => void;
     const statusHeld = new Promise<void>((r) => (release = r));
-    const { requests } = renderOrders(<SellerActions order={order('PREPARING')} shopId="s1" />, {
-      seller: true,
+    const { requests } = renderScreen(<SellerActions order={order('PREPARING')} shopId="s1" />, {
+      ...asSeller(),
       responder: (r) =>
         r.path === '/deliveries/o1/s1' ? { status: 422, json: { message: 'کد رهگیری معتبر نیست.' } } : { json: {} },
-      hold: (_m, url) => (url.includes('/status/') ? statusHeld : undefined),
+      hold: ({ url }) => (url.includes('/status/') ? statusHeld : undefined),
     });
     fireEvent.click(screen.getByRole('button', { name: 'راه افتاد' }));
     fireEvent.change(await screen.findByLabelText('کد رهگیری'), { target: { value: 'TRK-88' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت و فرستادم' }));
-    await settleModal();
+    await settle(400);
     await flush();
     expect(toastText()).toBe('کد رهگیری معتبر نیست.');
     release();
@@ -172,9 +170,9 @@ describe('shipping through the courier sheet', () => {
   test('the step button stays disabled from the tap until the flow ends; a double tap opens one sheet', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const { requests } = renderOrders(<SellerActions order={order('PREPARING')} shopId="s1" />, {
-      seller: true,
-      hold: (_m, url) => (url.includes('/status/') ? gate : undefined),
+    const { requests } = renderScreen(<SellerActions order={order('PREPARING')} shopId="s1" />, {
+      ...asSeller(),
+      hold: ({ url }) => (url.includes('/status/') ? gate : undefined),
     });
     const button = screen.getByRole('button', { name: 'راه افتاد' });
     act(() => {
@@ -185,7 +183,7 @@ describe('shipping through the courier sheet', () => {
     expect(screen.getAllByText('با کی فرستادی؟')).toHaveLength(1);
     expect(button).toBeDisabled();
     fireEvent.click(screen.getByRole('button', { name: 'بدون این‌ها بفرست' }));
-    await settleModal();
+    await settle(400);
     expect(button).toBeDisabled();
     release();
     await flush();

@@ -1,6 +1,6 @@
 // Test data: offers and requests as the server sends them, read by the real models.
-import type { JsonMap } from '../../../core/api/json_readers';
-import { Offer, Rfq } from '../../rfq/data/rfq_models';
+import type { JsonMap } from '../core/api/json_readers';
+import { Offer, Rfq } from '../features/rfq/data/rfq_models';
 
 export function shopJson(name: string, rating = 0, ratingCount = 0, extra: JsonMap = {}): JsonMap {
   return { id: `s-${name}`, name, rating, ratingCount, ...extra };

@@ -1,11 +1,9 @@
 // Fakes for the outbox's tests: a clock, one-shot timers and a session.
-import { MemoryStore } from '../platform/key_value_store';
-import type { AppLifecycleState, AppLifecycle } from '../platform/app_lifecycle';
-import type { JsonMap } from '../api/json_readers';
-import { Outbox, outboxKey, type OutboxSession, type OutboxTimers } from './outbox';
-import { deferred } from '../../test/async';
-
-export { deferred };
+import { MemoryStore } from '../core/platform/key_value_store';
+import type { AppLifecycleState, AppLifecycle } from '../core/platform/app_lifecycle';
+import type { JsonMap } from '../core/api/json_readers';
+import { localIsoMicros } from '../core/offline/local_iso';
+import { Outbox, outboxKey, type OutboxSession, type OutboxTimers } from '../core/offline/outbox';
 
 export class FakeTimers implements OutboxTimers {
   private nextHandle = 1;
@@ -127,3 +125,17 @@ export function storedQueue(prefs: MemoryStore): JsonMap[] | undefined {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+/** One stored queue entry as the outbox writes it. */
+export const entry = (id: string, at = t0, extra: Record<string, unknown> = {}) => ({
+  id,
+  payload: { rawText: `req ${id}` },
+  queuedAt: localIsoMicros(at),
+  label: `label ${id}`,
+  ...extra,
+});
+
+/** The stored value of a queue of `entries`. */
+export const stored = (...entries: unknown[]) => JSON.stringify(entries);
+
+export const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);

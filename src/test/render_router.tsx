@@ -1,4 +1,4 @@
-// Test support: an app router over memory history with a session the test controls.
+// App-layer tests: an app router over memory history with a session the test controls.
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
