@@ -100,3 +100,17 @@ test('a new start forgets the words of the last one', async () => {
   await voice.start(() => {});
   expect(await voice.stop()).toBe('');
 });
+
+test('a late cancel from an input that already stopped leaves the recogniser to whoever listens now', async () => {
+  const recognizer = new FakeRecognizer();
+  const cancel = vi.spyOn(recognizer, 'cancel');
+  const first = new VoiceInput(recognizer);
+  await first.start(() => {});
+  await first.cancel();
+  const second = new VoiceInput(recognizer);
+  await second.start(() => {});
+  await first.cancel();
+  expect(cancel).toHaveBeenCalledTimes(1);
+  await second.cancel();
+  expect(cancel).toHaveBeenCalledTimes(2);
+});

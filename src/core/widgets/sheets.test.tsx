@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { dismissAllModals, modalEntries } from './sheet_store';
-import { showDialog, showSheet, SheetHost } from './sheets';
+import { showDialog, showSheet, SheetHost, useSheetOpen } from './sheets';
 import { renderThemed } from '../../test/render_screen';
 
 function pick(close: (result: string) => void) {
@@ -118,4 +118,30 @@ test('closing twice in one tap resolves once; the next back press is the page’
   window.removeEventListener('popstate', pageHeard);
   expect(pageHeard).toHaveBeenCalledTimes(1);
   expect(window.history.state).toEqual({ page: 'beneath' });
+});
+
+test('a sheet that is not dismissible stays through a tap outside and Escape; back still dismisses it', async () => {
+  const { result } = await open(() => showSheet(pick, { dismissible: false }));
+  const backdrop = document.querySelector('.MuiBackdrop-root')!;
+  fireEvent.mouseDown(backdrop);
+  fireEvent.click(backdrop);
+  fireEvent.keyDown(screen.getByText('انتخاب'), { key: 'Escape' });
+  await act(() => new Promise((r) => setTimeout(r, 400)));
+  expect(screen.getByText('انتخاب')).toBeVisible();
+  act(() => window.history.back());
+  expect(await settled(result)).toBeNull();
+});
+
+test('the content hears that its sheet is closing as soon as it starts to', async () => {
+  const heard: boolean[] = [];
+  function Probe() {
+    heard.push(useSheetOpen());
+    return <span>انتخاب</span>;
+  }
+  const { result } = await open(() => showSheet(() => <Probe />));
+  act(() => window.history.back());
+  await act(() => result);
+  // Still drawn for its exit, already told.
+  expect(heard.at(-1)).toBe(false);
+  expect(heard[0]).toBe(true);
 });
