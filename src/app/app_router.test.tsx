@@ -114,7 +114,7 @@ test('"/rfq/:id" passes the id unchanged; "new" is never taken as one', async ()
     overrides: [override(rfqRepositoryProvider, { findOne } as unknown as RfqRepository)],
   });
   expect(await screen.findByTestId('screen-LiveRfqScreen')).toBeVisible();
-  expect(findOne).toHaveBeenCalledWith('a b');
+  await waitFor(() => expect(findOne).toHaveBeenCalledWith('a b'));
   await act(async () => createNav(h.app.router).push(paths.newRfq()));
   await h.settle();
   expect(screen.queryByTestId('screen-LiveRfqScreen')).not.toBeVisible();
