@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { androidApiBaseUrlProblem } from './android/api_base_url.ts';
 
@@ -12,6 +12,22 @@ const entries: Record<string, string> = {
 };
 
 const devApiPort = process.env.DEV_API_PORT ?? '8787';
+
+const devApi = `http://127.0.0.1:${devApiPort}`;
+
+// A connection the development API drops reaches the app dropped too, as a
+// dead line does on a phone, instead of as the proxy's own 502.
+const dropLikeTheServer: ProxyOptions['configure'] = (proxy) => {
+  proxy.on('error', (_error, _req, res) => {
+    if ('req' in res) res.destroy();
+  });
+};
+
+const devApiProxy: Record<string, ProxyOptions> = {
+  '/api': { target: devApi, changeOrigin: true, configure: dropLikeTheServer },
+  '/media': { target: devApi, changeOrigin: true },
+  '/socket.io': { target: devApi, ws: true },
+};
 
 function flavorEntry(mode: string): Plugin {
   return {
@@ -40,17 +56,7 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },
-    server: {
-      proxy: {
-        '/api': `http://127.0.0.1:${devApiPort}`,
-        '/socket.io': { target: `http://127.0.0.1:${devApiPort}`, ws: true },
-      },
-    },
-    preview: {
-      proxy: {
-        '/api': `http://127.0.0.1:${devApiPort}`,
-        '/socket.io': { target: `http://127.0.0.1:${devApiPort}`, ws: true },
-      },
-    },
+    server: { proxy: devApiProxy },
+    preview: { proxy: devApiProxy },
   };
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appUrl, phones, resetApi, screenshot, signInDirect, waitForSplash } from './support';
+import { apiUrl, appUrl, phones, resetApi, screenshot, signInDirect, toast, waitForSplash } from './support';
 
 /** From the home tab to the new request screen, as the mechanic gets there: typed, or by voice or photo. */
 async function openNewRfq(page: Page, entry = 'استعلام جدید'): Promise<void> {
@@ -47,5 +47,101 @@ test('a typed request with model, trim, a catalogue part and a companion is sent
   await expect(confirm.getByTestId('ai-item')).toHaveCount(2);
   await screenshot(page, 'new-rfq-confirm');
   await confirm.getByRole('button', { name: 'آره، همینه' }).click();
+  await expect(page).toHaveURL(/#\/rfq\/r-[^/]+$/);
+});
+
+/** Adds a typed part without picking from the catalogue. */
+async function addTypedItem(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'افزودن قطعه' }).click();
+  await page.getByRole('textbox', { name: 'اسم قطعه' }).fill(name);
+  await page.getByTestId('part-picker-footer').getByRole('button', { name: 'اضافه کن' }).click();
+  await expect(page.getByTestId('rfq-item').filter({ hasText: name })).toBeVisible();
+}
+
+/** How many of the mechanic's requests on the server ask for `name` first. */
+async function sentWithFirstItem(page: Page, name: string): Promise<number> {
+  const token = await page.evaluate(() => localStorage.getItem('tp.token'));
+  const res = await page.request.get(`${apiUrl}/rfqs?take=100`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.ok()).toBeTruthy();
+  const list = (await res.json()) as { items?: { rawName?: string }[] }[];
+  return list.filter((r) => r.items?.[0]?.rawName === name).length;
+}
+
+test('without a connection the request waits in the outbox on the home, then goes once', async ({ page, request }) => {
+  await resetApi(request);
+  await signInDirect(page, request, phones.mechanic, 'MECHANIC');
+  await openNewRfq(page);
+  const part = 'فیلتر هوای آزمایشی';
+  await addTypedItem(page, part);
+  await request.post(`${apiUrl}/__test/drop-rfq-posts`, { data: { on: true } });
+  await page.getByTestId('send-rfq').click();
+  await expect(toast(page)).toHaveText('آنتن نیست — استعلام در صف است و وصل که شدی می‌ره.');
+  const panel = page.getByTestId('outbox-panel');
+  await expect(panel.getByText(part)).toBeVisible();
+  await expect(page.getByTestId('screen-NewRfqScreen')).toHaveCount(0);
+  await screenshot(page, 'new-rfq-queued');
+
+  await request.post(`${apiUrl}/__test/drop-rfq-posts`, { data: { on: false } });
+  expect(await sentWithFirstItem(page, part)).toBe(0);
+  await panel.getByRole('button', { name: 'الان امتحان کن' }).click();
+  await expect(panel).toHaveCount(0);
+  expect(await sentWithFirstItem(page, part)).toBe(1);
+});
+
+test('a spoken request: partial words, then the final ones, become the request', async ({ page, request }) => {
+  await resetApi(request);
+  await signInDirect(page, request, phones.mechanic, 'MECHANIC');
+  // A recogniser that hears the mechanic say two parts, in two steps.
+  await page.addInitScript(() => {
+    type Handler = ((event: unknown) => void) | null;
+    class FakeRecognition {
+      lang = '';
+      continuous = false;
+      interimResults = false;
+      maxAlternatives = 1;
+      onstart: Handler = null;
+      onend: Handler = null;
+      onerror: Handler = null;
+      onresult: Handler = null;
+      private timers: number[] = [];
+      start() {
+        const say = (transcript: string, isFinal: boolean) => ({
+          results: { length: 1, 0: { length: 1, isFinal, 0: { transcript } } },
+        });
+        this.timers.push(
+          window.setTimeout(() => this.onstart?.({}), 50),
+          window.setTimeout(() => this.onresult?.(say('لنت جلو', false)), 600),
+          window.setTimeout(() => this.onresult?.(say('لنت جلو و فیلتر روغن', true)), 1400),
+          window.setTimeout(() => this.onend?.({}), 1500),
+        );
+      }
+      stop() {
+        this.end();
+      }
+      abort() {
+        this.end();
+      }
+      private end() {
+        this.timers.forEach((t) => clearTimeout(t));
+        this.timers = [];
+        window.setTimeout(() => this.onend?.({}), 0);
+      }
+    }
+    (window as unknown as { SpeechRecognition: unknown }).SpeechRecognition = FakeRecognition;
+  });
+  await openNewRfq(page, 'با صدا');
+  const sheet = page.getByTestId('voice-sheet');
+  await expect(sheet.getByText('بگو…')).toBeVisible();
+  await expect(sheet.getByTestId('voice-words')).toHaveText('لنت جلو');
+  await screenshot(page, 'new-rfq-voice-listening');
+  await expect(sheet.getByText('ضبط تمام شد')).toBeVisible();
+  await expect(sheet.getByTestId('voice-words')).toHaveText('لنت جلو و فیلتر روغن');
+  await sheet.getByRole('button', { name: 'همینه' }).click();
+  await expect(page.getByTestId('voice-card')).toContainText('لنت جلو و فیلتر روغن');
+  await expect(page.getByTestId('rfq-item')).toHaveCount(1);
+  await page.getByTestId('send-rfq').click();
+  const confirm = page.getByTestId('ai-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'نه، تو چت اصلاح می‌کنم' }).click();
   await expect(page).toHaveURL(/#\/rfq\/r-[^/]+$/);
 });

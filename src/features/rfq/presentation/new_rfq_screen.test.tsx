@@ -13,6 +13,8 @@ import { renderScreen, resetScreenHosts, settle } from '../../../test/render_scr
 import { NewRfqScreen } from './new_rfq_screen';
 
 afterEach(resetScreenHosts);
+// Each test goes through several sheets, as a mechanic does.
+vi.setConfig({ testTimeout: 40_000 });
 
 type Routes = Record<string, FakeAnswer | ((r: RecordedRequest) => FakeAnswer)>;
 

@@ -94,7 +94,10 @@ describe('details and confirming', () => {
     expect(chip('بدون طرف')).toHaveAttribute('aria-checked', 'true');
     const minus = screen.getByRole('button', { name: 'یکی کمتر' });
     expect(minus).toBeDisabled();
-    for (let i = 0; i < 101; i++) fireEvent.click(screen.getByRole('button', { name: 'یکی بیشتر' }));
+    const plus = screen.getByRole('button', { name: 'یکی بیشتر' });
+    act(() => {
+      for (let i = 0; i < 101; i++) plus.click();
+    });
     expect(screen.getByTestId('quantity')).toHaveTextContent('۱۰۲');
     fireEvent.click(chip('چپ و راست'));
     type('  تسمه تایم ');
