@@ -32,9 +32,13 @@ export const testSwitchesFromEnv = () => process.env['DEV_API_TEST_SWITCHES'] ==
 export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> {
   const modules = options.modules ?? areas;
   const seedOptions: SeedOptions = { large: options.large ?? false };
+  const settle = (store: DevStore) => {
+    for (const m of modules) m.settle?.(store);
+  };
   const seed = () => {
     const store = createStore(seedOptions);
     for (const m of modules) m.seed?.(store);
+    settle(store);
     return store;
   };
   let store = seed();
@@ -49,6 +53,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
 
   const server = createServer((req, res) => {
     if (answerCors(req, res)) return;
+    settle(store);
     router.handle(req, res, store, userOf).then(
       (handled) => {
         if (!handled) send(res, 404, { message: 'پیدا نشد.' });

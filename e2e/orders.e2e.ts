@@ -125,7 +125,7 @@ test('an order goes from payment to a rating, driven by both apps; an expired se
   const confirmDialog = m.getByRole('dialog');
   await expect(confirmDialog.getByText('قطعه رو گرفتی؟')).toBeVisible();
   await confirmDialog.getByRole('button', { name: 'تأیید دریافت قطعه' }).click();
-  await expect(toast(m)).toHaveText('دریافت تأیید شد و مبلغ برای فروشنده آزاد شد.');
+  await expect(toast(m)).toHaveText('دریافت تأیید شد؛ مبلغ ۲۴ ساعت بعد برای فروشنده آزاد می‌شه.');
   await expect(m.getByText('چطور بود؟')).toBeVisible();
   const stars = m.getByTestId('rating-stars').getByRole('button');
   await expect(stars).toHaveCount(5);

@@ -5,6 +5,7 @@ export const authArea: DevModule = {
   name: 'auth',
   seed(store) {
     store.otpCodes = new Map();
+    store.otpAttempts = new Map();
   },
   register: registerAuthRoutes,
 };

@@ -1,5 +1,6 @@
 import type { DevStore } from '../core/store';
-import { roundToman, type DevBrand, type DevCompanion, type PartCondition } from './catalog_state';
+import { roundToman } from '../core/helpers';
+import type { DevBrand, DevCompanion, PartCondition } from './catalog_state';
 
 const brandSeeds: DevBrand[] = [
   { id: 'b-ikco', nameFa: 'ایران‌خودرو', slug: 'ikco' },
@@ -69,12 +70,12 @@ function spread(middle: number, count: number, width: number): number[] {
   });
 }
 
-// part, city, condition, middle price, sample count
+// part, city, condition, middle price, sample count; the seeded live offers add to these
 const priceSeeds: [string, string, PartCondition, number, number][] = [
-  ['p-brake-pad', 'تهران', 'COMPANY', 1_200_000, 24],
+  ['p-brake-pad', 'تهران', 'COMPANY', 1_200_000, 21],
   ['p-brake-pad', 'تهران', 'ORIGINAL', 1_450_000, 12],
   ['p-brake-pad', 'تهران', 'AFTERMARKET', 880_000, 9],
-  ['p-brake-pad', 'تهران', 'USED', 600_000, 3],
+  ['p-brake-pad', 'تهران', 'USED', 600_000, 2],
   ['p-oil-filter', 'تهران', 'COMPANY', 180_000, 30],
   ['p-oil-filter', 'تهران', 'ORIGINAL', 240_000, 14],
   ['p-timing-belt', 'تهران', 'COMPANY', 950_000, 16],

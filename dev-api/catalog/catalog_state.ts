@@ -46,7 +46,7 @@ export interface DevCompanion {
 export const partConditions = ['ORIGINAL', 'COMPANY', 'AFTERMARKET', 'USED'] as const;
 export type PartCondition = (typeof partConditions)[number];
 
-/** Unit prices seen on the market for one part in one city and condition, toman. */
+/** Unit prices seen on the market for one part in one city and condition, toman, before the live offers. */
 export interface DevPriceStat {
   partId: string;
   city: string;
@@ -64,9 +64,6 @@ declare module '../core/store' {
     priceStats: DevPriceStat[];
   }
 }
-
-/** Below this many prices the statistics say nothing. */
-export const minPriceSamples = 5;
 
 /** Folds the spellings a search should not tell apart: Arabic letters, digits, half-spaces, case. */
 export function normalizeFa(text: string): string {
@@ -111,41 +108,4 @@ export function partDisplayName(part: DevPart, position: string | null): string 
   if (position === 'FRONT') return `${part.nameFa} جلو`;
   if (position === 'REAR') return `${part.nameFa} عقب`;
   return part.nameFa;
-}
-
-function quantile(sorted: number[], q: number): number {
-  const at = (sorted.length - 1) * q;
-  const lo = Math.floor(at);
-  const hi = Math.ceil(at);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (at - lo);
-}
-
-export const roundToman = (value: number) => Math.round(value / 1000) * 1000;
-
-/** The market statistics the offers endpoints answer with. */
-export function priceGuidanceFor(store: DevStore, partId: string, city: string, condition: string) {
-  const prices = store.priceStats
-    .filter((s) => s.partId === partId && s.city === city && s.condition === condition)
-    .flatMap((s) => s.prices)
-    .sort((a, b) => a - b);
-  if (prices.length === 0) {
-    return { median: null, p25: null, p75: null, sampleSize: 0, verdict: 'INSUFFICIENT_DATA' };
-  }
-  return {
-    median: roundToman(quantile(prices, 0.5)),
-    p25: roundToman(quantile(prices, 0.25)),
-    p75: roundToman(quantile(prices, 0.75)),
-    sampleSize: prices.length,
-    verdict: prices.length < minPriceSamples ? 'INSUFFICIENT_DATA' : 'OK',
-  };
-}
-
-/** Adds prices seen in offers to the market statistics. */
-export function recordPrice(store: DevStore, partId: string, city: string, condition: PartCondition, price: number) {
-  let stat = store.priceStats.find((s) => s.partId === partId && s.city === city && s.condition === condition);
-  if (!stat) {
-    stat = { partId, city, condition, prices: [] };
-    store.priceStats.push(stat);
-  }
-  stat.prices.push(price);
 }

@@ -1,5 +1,5 @@
 import { HttpError, reply, type Router } from '../core/http_router';
-import { bodyMap, optString, takeOf } from '../core/input';
+import { body, code, filled, id, query, take } from '../core/validation';
 import type { Realtime } from '../core/realtime';
 import type { DevStore, DevUser } from '../core/store';
 import { requireShopMember } from '../access';
@@ -31,43 +31,56 @@ function visibleConversations(store: DevStore, user: DevUser, shopId: string | n
     .filter((x): x is { c: DevConversation; side: Side } => x.side !== null);
 }
 
+const shopQuery = query({ shopId: id('فروشگاه').optional() });
+
+// Only texts are typed; offers, invoices and notes come from the steps that make them.
+const newMessage = body({
+  type: code(['TEXT'], 'نوع پیام').optional(),
+  body: filled('متن پیام', 2000).prefault(''),
+});
+
 export function registerChatRoutes(router: Router, realtime: Realtime): void {
   realtime.onJoin('conversation:join', 'conversation', (store, userId, id) => {
     const conversation = store.conversations.get(id);
     return conversation !== undefined && sideOf(store, conversation, userId) !== null;
   });
 
-  router.route('GET', '/chat/conversations', ({ query, store, user }) =>
-    visibleConversations(store, user, query.get('shopId'))
+  router.route('GET', '/chat/conversations', { query: shopQuery }, ({ query, store, user }) =>
+    visibleConversations(store, user, query.shopId ?? null)
       .map(({ c, side }) => conversationJson(store, c, user, side))
       .sort((a, b) => b.lastMessageAt.localeCompare(a.lastMessageAt)),
   );
 
-  router.route('GET', '/chat/unread', ({ query, store, user }) => {
-    const total = visibleConversations(store, user, query.get('shopId')).reduce(
+  router.route('GET', '/chat/unread', { query: shopQuery }, ({ query, store, user }) => {
+    const total = visibleConversations(store, user, query.shopId ?? null).reduce(
       (sum, { c, side }) => sum + unreadFor(c, user.id, side),
       0,
     );
     return { total };
   });
 
-  router.route('GET', '/chat/conversations/:id/messages', ({ params, query, store, user }) => {
-    const { conversation, side } = requireConversation(store, params['id']!, user);
-    const thread = threadJson(store, conversation, side, takeOf(query, 50));
-    markRead(conversation, user.id);
-    // The reader's other screens (the list, the bell) count again.
-    realtime.toUser(user.id, 'chat:unread', { conversationId: conversation.id });
-    return thread;
-  });
+  router.route(
+    'GET',
+    '/chat/conversations/:id/messages',
+    { query: query({ take: take(50) }) },
+    ({ params, query, store, user }) => {
+      const { conversation, side } = requireConversation(store, params['id']!, user);
+      const thread = threadJson(store, conversation, side, query.take);
+      markRead(conversation, user.id);
+      // The reader's other screens (the list, the bell) count again.
+      realtime.toUser(user.id, 'chat:unread', { conversationId: conversation.id });
+      return thread;
+    },
+  );
 
-  router.route('POST', '/chat/conversations/:id/messages', ({ params, body, store, user }) => {
+  router.route('POST', '/chat/conversations/:id/messages', { body: newMessage }, ({ body, params, store, user }) => {
     const { conversation, side } = requireConversation(store, params['id']!, user);
-    const map = bodyMap(body);
-    if (map['type'] !== undefined && map['type'] !== 'TEXT') throw new HttpError(400, 'فقط پیام متنی می‌شه فرستاد.');
-    const text = optString(map, 'body', 'متن پیام')?.trim() ?? '';
-    if (text === '') throw new HttpError(422, 'متن پیام خالیه.');
-    if (text.length > 2000) throw new HttpError(422, 'پیام خیلی بلنده.');
-    const message = postMessage(store, realtime, conversation, { senderId: user.id, side, type: 'TEXT', body: text });
+    const message = postMessage(store, realtime, conversation, {
+      senderId: user.id,
+      side,
+      type: 'TEXT',
+      body: body.body,
+    });
     return reply(201, messageJson(message));
   });
 }

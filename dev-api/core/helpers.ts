@@ -39,3 +39,6 @@ export function distanceKm(a: { lat: number; lng: number }, b: { lat: number; ln
 export const roundKm = (km: number) => Math.round(km * 10) / 10;
 
 export const dayMs = 24 * 3600_000;
+
+/** Toman rounded to the nearest thousand, as prices are quoted. */
+export const roundToman = (value: number) => Math.round(value / 1000) * 1000;

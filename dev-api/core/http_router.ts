@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevStore, DevUser } from './store';
+import { statusOf, type z } from './validation';
 
 /** A refusal as a real server answers it: a status and {"message"}. */
 export class HttpError extends Error {
@@ -11,66 +12,121 @@ export class HttpError extends Error {
   }
 }
 
-export interface Ctx {
+export type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/** What a route knows before its body is read. */
+export interface BaseCtx<U extends DevUser | undefined = DevUser> {
   readonly method: string;
   readonly path: string;
   readonly params: Record<string, string>;
-  readonly query: URLSearchParams;
-  readonly body: unknown;
   readonly headers: IncomingMessage['headers'];
   readonly store: DevStore;
-  /** The signed-in user; routes marked public may see none. */
-  readonly user: DevUser | undefined;
+  /** The signed-in user; public routes may see none. */
+  readonly user: U;
   readonly raw: IncomingMessage;
 }
 
-/** Like `Ctx` on a route that requires sign-in. */
-export interface AuthedCtx extends Ctx {
-  readonly user: DevUser;
+export interface Ctx<U extends DevUser | undefined, B, Q, A> extends BaseCtx<U> {
+  /** The body as the route's schema read it; undefined on routes that take none. */
+  readonly body: B;
+  /** The bytes of the body, for routes that read it themselves (uploads). */
+  readonly rawBody: Buffer | undefined;
+  readonly query: Q;
+  /** What the route's access check returned. */
+  readonly allowed: A;
 }
 
-export interface Reply {
-  status?: number;
-  body?: unknown;
+type Schema = z.ZodType | undefined;
+type Parsed<S extends Schema, Fallback> = S extends z.ZodType ? z.output<S> : Fallback;
+
+export interface RouteSpec<U extends DevUser | undefined, B extends Schema, Q extends Schema, A> {
+  /** Who may call, checked before the body is read; it throws `HttpError` to refuse. */
+  access?: (ctx: BaseCtx<U>) => A;
+  /** The JSON body; a route without one ignores what is sent. */
+  body?: B;
+  query?: Q;
+  /** The body cap in bytes; 1 MiB unless the route needs more (an image upload). */
+  maxBodyBytes?: number;
 }
 
-type Handler = (ctx: AuthedCtx) => unknown | Promise<unknown>;
-type PublicHandler = (ctx: Ctx) => unknown | Promise<unknown>;
+type Handler<U extends DevUser | undefined, B extends Schema, Q extends Schema, A> = (
+  ctx: Ctx<U, Parsed<B, undefined>, Parsed<Q, Record<string, never>>, A>,
+) => unknown;
 
 interface Route {
   method: string;
   segments: string[];
-  handler: PublicHandler;
+  spec: RouteSpec<DevUser | undefined, Schema, Schema, unknown>;
+  handler: (ctx: Ctx<DevUser | undefined, unknown, unknown, unknown>) => unknown;
   public: boolean;
 }
 
 export const unauthorizedMessage = 'برای ادامه باید وارد شوی.';
+export const maxBodyBytes = 1024 * 1024;
+const tooLargeMessage = 'حجم درخواست بیشتر از حد مجازه.';
 
 /**
  * Routes under "/api". A handler returns the JSON body (status 200), a `Reply`
  * via `reply()`, or throws `HttpError`. Every route needs a valid bearer token
- * unless registered with `publicRoute`.
+ * unless registered with `publicRoute`, and declares the body and query it reads.
  */
 export class Router {
   private readonly routes: Route[] = [];
 
   constructor(private readonly options: { testSwitches: boolean } = { testSwitches: false }) {}
 
-  route(method: string, pattern: string, handler: Handler): void {
-    this.add(method, pattern, handler as PublicHandler, false);
+  /** A route that reads no body and no query. */
+  route(method: Method, pattern: string, handler: Handler<DevUser, undefined, undefined, undefined>): void;
+  route<B extends Schema = undefined, Q extends Schema = undefined, A = undefined>(
+    method: Method,
+    pattern: string,
+    spec: RouteSpec<DevUser, B, Q, A>,
+    handler: Handler<DevUser, B, Q, A>,
+  ): void;
+  route(method: Method, pattern: string, spec: object, handler?: object): void {
+    this.add(method, pattern, spec, handler, false);
   }
 
-  publicRoute(method: string, pattern: string, handler: PublicHandler): void {
-    this.add(method, pattern, handler, true);
+  /** A route that reads no body and no query. */
+  publicRoute(
+    method: Method,
+    pattern: string,
+    handler: Handler<DevUser | undefined, undefined, undefined, undefined>,
+  ): void;
+  publicRoute<B extends Schema = undefined, Q extends Schema = undefined, A = undefined>(
+    method: Method,
+    pattern: string,
+    spec: RouteSpec<DevUser | undefined, B, Q, A>,
+    handler: Handler<DevUser | undefined, B, Q, A>,
+  ): void;
+  publicRoute(method: Method, pattern: string, spec: object, handler?: object): void {
+    this.add(method, pattern, spec, handler, true);
   }
 
   /** A switch for the test suites: public, and only there when the server was started for tests. */
-  testRoute(method: string, pattern: string, handler: PublicHandler): void {
-    if (this.options.testSwitches) this.add(method, pattern, handler, true);
+  testRoute(
+    method: Method,
+    pattern: string,
+    handler: Handler<DevUser | undefined, undefined, undefined, undefined>,
+  ): void;
+  testRoute<B extends Schema = undefined, Q extends Schema = undefined, A = undefined>(
+    method: Method,
+    pattern: string,
+    spec: RouteSpec<DevUser | undefined, B, Q, A>,
+    handler: Handler<DevUser | undefined, B, Q, A>,
+  ): void;
+  testRoute(method: Method, pattern: string, spec: object, handler?: object): void {
+    if (this.options.testSwitches) this.add(method, pattern, spec, handler, true);
   }
 
-  private add(method: string, pattern: string, handler: PublicHandler, isPublic: boolean): void {
-    this.routes.push({ method, segments: split(pattern), handler, public: isPublic });
+  private add(method: string, pattern: string, spec: object, handler: object | undefined, isPublic: boolean): void {
+    this.routes.push({
+      method,
+      segments: split(pattern),
+      spec: (handler ? spec : {}) as Route['spec'],
+      handler: (handler ?? spec) as Route['handler'],
+      public: isPublic,
+    });
   }
 
   async handle(
@@ -98,44 +154,68 @@ export class Router {
       send(res, pathMatched ? 405 : 404, { message: pathMatched ? 'روش درخواست مجاز نیست.' : 'پیدا نشد.' });
       return true;
     }
+    const { route, params } = found;
+    const limit = route.spec.maxBodyBytes ?? maxBodyBytes;
     try {
+      if (Number(req.headers['content-length'] ?? 0) > limit) throw new HttpError(413, tooLargeMessage);
       const user = userOf(req);
-      if (!found.route.public && !user) throw new HttpError(401, unauthorizedMessage);
-      const body = await readBody(req);
-      const ctx: Ctx = {
+      if (!route.public && !user) throw new HttpError(401, unauthorizedMessage);
+      const base: BaseCtx<DevUser | undefined> = {
         method,
         path: url.pathname,
-        params: found.params,
-        query: url.searchParams,
-        body,
+        params,
         headers: req.headers,
         store,
         user,
         raw: req,
       };
-      const result = await found.route.handler(ctx);
+      const allowed = route.spec.access?.(base);
+      const rawBody = await readBody(req, limit);
+      const ctx = {
+        ...base,
+        allowed,
+        rawBody,
+        body: route.spec.body ? parse(route.spec.body, jsonOf(rawBody)) : undefined,
+        query: route.spec.query ? parse(route.spec.query, Object.fromEntries(url.searchParams)) : {},
+      };
+      const result = await route.handler(ctx);
       if (result instanceof ReplyValue) send(res, result.status ?? 200, result.body);
       else send(res, 200, result);
     } catch (error) {
-      if (error instanceof HttpError) send(res, error.status, { message: error.message });
-      else {
+      if (!(error instanceof HttpError)) {
         console.error('dev-api error', error);
         send(res, 500, { message: 'خطای داخلی سرور' });
+      } else if (error.status === 413) {
+        // The rest of the body is never read: the connection ends with the answer.
+        res.shouldKeepAlive = false;
+        send(res, 413, { message: error.message });
+        res.once('finish', () => req.socket.destroySoon());
+      } else {
+        send(res, error.status, { message: error.message });
       }
     }
     return true;
   }
 }
 
-class ReplyValue implements Reply {
+class ReplyValue {
   constructor(
     readonly status?: number,
     readonly body?: unknown,
   ) {}
 }
 
+export type Reply = ReplyValue;
+
 export function reply(status: number, body?: unknown): Reply {
   return new ReplyValue(status, body);
+}
+
+function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0]!;
+  throw new HttpError(statusOf(issue), issue.message);
 }
 
 function split(path: string): string[] {
@@ -161,14 +241,26 @@ function match(pattern: string[], segments: string[]): Record<string, string> | 
   return params;
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  if (chunks.length === 0) return undefined;
-  const buffer = Buffer.concat(chunks);
-  const type = req.headers['content-type'] ?? '';
-  if (type.startsWith('multipart/form-data')) return { multipart: buffer, contentType: type };
-  const text = buffer.toString('utf8');
+/** The body's bytes, refused with 413 as soon as they pass `limit`; the rest is left unread. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) return void chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      reject(new HttpError(413, tooLargeMessage));
+    };
+    req.on('data', onData);
+    req.once('end', () => resolve(chunks.length === 0 ? undefined : Buffer.concat(chunks)));
+    req.once('error', reject);
+  });
+}
+
+function jsonOf(raw: Buffer | undefined): unknown {
+  const text = raw?.toString('utf8') ?? '';
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text) as unknown;

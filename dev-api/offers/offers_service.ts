@@ -22,6 +22,9 @@ export function awardOffer(
   if (rfq.mechanicId !== mechanicId) throw new HttpError(403, 'این پیشنهاد برای استعلام تو نیست.');
   if (offer.status !== 'PENDING') throw new HttpError(409, 'این پیشنهاد دیگه قابل قبول نیست.');
   if (rfq.status !== 'OPEN' && rfq.status !== 'CLOSED') throw new HttpError(409, 'این استعلام دیگه باز نیست.');
+  if (!offer.items.some((line) => line.available)) {
+    throw new HttpError(409, 'این پیشنهاد هیچ قلم موجودی نداره؛ قابل قبول نیست.');
+  }
   const now = store.now().toISOString();
   const losers: DevOffer[] = [];
   for (const other of offersOfRfq(store, rfq.id)) {

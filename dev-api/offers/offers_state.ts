@@ -46,6 +46,9 @@ export function liveOffers(store: DevStore, rfqId: string): DevOffer[] {
   return offersOfRfq(store, rfqId).filter((o) => o.status === 'PENDING' || o.status === 'ACCEPTED');
 }
 
+/** The most an offer, and so an order, may come to: toman, still exact as a JavaScript number. */
+export const maxTotal = 999_999_999_999_999;
+
 /** Lines the seller has, plus the delivery fee. */
 export function offerTotal(offer: DevOffer): number {
   return offer.items.reduce((sum, i) => sum + (i.available ? i.unitPrice * i.quantity : 0), 0) + offer.deliveryFee;

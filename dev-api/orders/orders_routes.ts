@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError, reply, type Router } from '../core/http_router';
-import { bodyMap, oneOf, optString, takeOf, wholeNumber } from '../core/input';
+import { body, code, filled, id, optionalText, query, take, text, whole } from '../core/validation';
 import type { Realtime } from '../core/realtime';
 import type { DevStore, DevUser } from '../core/store';
 import { requireMechanic, requireShopMember } from '../access';
@@ -16,7 +16,6 @@ import {
   markPaid,
   markPickedUp,
   rateOrder,
-  type CourierDetails,
 } from './orders_service';
 import type { DevOrder } from './orders_state';
 
@@ -41,54 +40,72 @@ function requireShopOrder(store: DevStore, id: string, shopId: string, user: Dev
 
 const newestFirst = (a: DevOrder, b: DevOrder) => b.createdAt.localeCompare(a.createdAt);
 
-function courierText(map: Record<string, unknown>, key: string, label: string, max: number): string | null {
-  const value = optString(map, key, label)?.trim() || null;
-  if (value !== null && value.length > max) throw new HttpError(422, `${label} خیلی بلنده.`);
-  return value;
-}
+const acceptOffer = body({
+  offerId: id('شناسهٔ پیشنهاد'),
+  paymentMethod: code(['ESCROW', 'CASH'], 'روش پرداخت').default('ESCROW'),
+  deliveryAddress: optionalText('نشانی تحویل', 300),
+});
+
+const dispute = body({
+  reason: filled('دلیل اعتراض', 100),
+  description: optionalText('شرح اعتراض', 2000),
+});
+
+const courier = body({
+  method: code(['COURIER'], 'روش ارسال').optional(),
+  courierName: optionalText('نام پیک', 60),
+  courierPhone: optionalText('تلفن پیک', 20),
+  trackingCode: optionalText('کد رهگیری', 40),
+});
+
+type Params = { params: Record<string, string>; store: DevStore; user: DevUser };
+const buyer = { access: ({ params, store, user }: Params) => requireBuyer(store, params['id']!, user) };
+const seller = (key: string) => ({
+  access: ({ params, store, user }: Params) => requireShopOrder(store, params[key]!, params['shopId']!, user),
+});
 
 export function registerOrderRoutes(router: Router, realtime: Realtime): void {
-  router.route('POST', '/orders/accept', ({ body, store, user }) => {
-    requireMechanic(user);
-    const map = bodyMap(body);
-    const offerId = optString(map, 'offerId', 'پیشنهاد');
-    if (offerId === null || offerId === '') throw new HttpError(400, 'شناسهٔ پیشنهاد لازمه.');
-    const method = oneOf(map['paymentMethod'] ?? 'ESCROW', ['ESCROW', 'CASH'] as const, 'روش پرداخت');
-    const address = optString(map, 'deliveryAddress', 'نشانی تحویل')?.trim() || null;
-    if (address !== null && address.length > 300) throw new HttpError(422, 'نشانی تحویل خیلی بلنده.');
-    const { offer } = awardOffer(store, offerId, user.id, realtime);
-    const order = createOrder(store, offer, method, address, liveAt(store, realtime));
-    return reply(201, orderJson(store, order, { kind: 'mechanic' }));
-  });
+  router.route(
+    'POST',
+    '/orders/accept',
+    { access: ({ user }) => requireMechanic(user), body: acceptOffer },
+    ({ body, store, user }) => {
+      const { offer } = awardOffer(store, body.offerId, user.id, realtime);
+      const order = createOrder(store, offer, body.paymentMethod, body.deliveryAddress, liveAt(store, realtime));
+      return reply(201, orderJson(store, order, { kind: 'mechanic' }));
+    },
+  );
 
-  router.route('GET', '/orders', ({ query, store, user }) => {
-    requireMechanic(user);
-    const take = takeOf(query);
-    return [...store.orders.values()]
+  // Every signed-in user has the orders tab: an administrator or a seller without a shop sees an empty list.
+  router.route('GET', '/orders', { query: query({ take: take(30) }) }, ({ query, store, user }) =>
+    [...store.orders.values()]
       .filter((o) => o.mechanicId === user.id)
       .sort(newestFirst)
-      .slice(0, take)
-      .map((o) => orderJson(store, o, { kind: 'mechanic' }));
-  });
+      .slice(0, query.take)
+      .map((o) => orderJson(store, o, { kind: 'mechanic' })),
+  );
 
-  router.route('GET', '/orders/shop/:shopId', ({ params, query, store, user }) => {
-    const shopId = params['shopId']!;
-    requireShopMember(store, shopId, user);
-    const take = takeOf(query);
-    return [...store.orders.values()]
-      .filter((o) => o.shopId === shopId)
-      .sort(newestFirst)
-      .slice(0, take)
-      .map((o) => orderJson(store, o, { kind: 'shop', shopId }));
-  });
+  router.route(
+    'GET',
+    '/orders/shop/:shopId',
+    {
+      access: ({ params, store, user }) => requireShopMember(store, params['shopId']!, user),
+      query: query({ take: take(30) }),
+    },
+    ({ allowed: shop, query, store }) =>
+      [...store.orders.values()]
+        .filter((o) => o.shopId === shop.id)
+        .sort(newestFirst)
+        .slice(0, query.take)
+        .map((o) => orderJson(store, o, { kind: 'shop', shopId: shop.id })),
+  );
 
-  router.route('GET', '/orders/:id', ({ params, store, user }) => {
+  router.route('GET', '/orders/:id', {}, ({ params, store, user }) => {
     const order = requireOrder(store, params['id']!);
     return orderJson(store, order, viewerOf(store, order, user));
   });
 
-  router.route('POST', '/orders/:id/pay', ({ params, store, user }) => {
-    const order = requireBuyer(store, params['id']!, user);
+  router.route('POST', '/orders/:id/pay', buyer, ({ allowed: order, store }) => {
     if (order.paymentMethod === 'CASH') {
       throw new HttpError(409, 'این سفارش نقدیه؛ پرداخت آنلاین نداره و پولش موقع تحویل به فروشنده داده می‌شه.');
     }
@@ -99,11 +116,10 @@ export function registerOrderRoutes(router: Router, realtime: Realtime): void {
     return { authority: order.payment.authority, provider: 'mock', amount: order.total };
   });
 
-  router.route('GET', '/payments/mock/verify', ({ query, store, user }) => {
-    const orderId = query.get('orderId') ?? '';
-    if (orderId === '') throw new HttpError(400, 'شناسهٔ سفارش لازمه.');
-    const order = requireBuyer(store, orderId, user);
-    const authority = query.get('authority') ?? '';
+  const verify = query({ orderId: id('شناسهٔ سفارش'), authority: text('کد پرداخت', 100).default('') });
+  router.route('GET', '/payments/mock/verify', { query: verify }, ({ query, store, user }) => {
+    const order = requireBuyer(store, query.orderId, user);
+    const { authority } = query;
     const started = order.payment?.authority;
     if (order.paidAt !== null && started === authority) return { ok: true, message: 'این سفارش قبلاً پرداخت شده.' };
     if (order.status !== 'PENDING_PAYMENT') return { ok: false, message: 'این سفارش قابل پرداخت نیست.' };
@@ -114,52 +130,45 @@ export function registerOrderRoutes(router: Router, realtime: Realtime): void {
     return { ok: true, message: 'پرداخت انجام شد.', orderId: order.id, status: order.status };
   });
 
-  router.route('POST', '/orders/:id/confirm', ({ params, store, user }) => {
-    const order = requireBuyer(store, params['id']!, user);
+  router.route('POST', '/orders/:id/confirm', buyer, ({ allowed: order, store }) => {
     const message = confirmOrder(store, order, liveAt(store, realtime));
     return { ok: true, message, status: order.status };
   });
 
-  router.route('POST', '/orders/:id/rate', ({ params, body, store, user }) => {
-    const order = requireBuyer(store, params['id']!, user);
-    const score = wholeNumber(bodyMap(body)['score'], 'امتیاز', 1, 5);
-    rateOrder(store, order, score);
-    return { ok: true, rating: score };
+  const rating = body({ score: whole('امتیاز', 1, 5) });
+  router.route('POST', '/orders/:id/rate', { ...buyer, body: rating }, ({ allowed: order, body, store }) => {
+    rateOrder(store, order, body.score);
+    return { ok: true, rating: body.score };
   });
 
-  router.route('POST', '/orders/:id/dispute', ({ params, body, store, user }) => {
-    const order = requireBuyer(store, params['id']!, user);
-    const map = bodyMap(body);
-    const reason = optString(map, 'reason', 'دلیل اعتراض')?.trim() ?? '';
-    if (reason === '') throw new HttpError(422, 'دلیل اعتراض لازمه.');
-    const description = optString(map, 'description', 'شرح اعتراض')?.trim() || reason;
-    if (reason.length > 100 || description.length > 1000) throw new HttpError(422, 'متن اعتراض خیلی بلنده.');
-    disputeOrder(store, order, reason, description, liveAt(store, realtime));
+  router.route('POST', '/orders/:id/dispute', { ...buyer, body: dispute }, ({ allowed: order, body, store }) => {
+    disputeOrder(store, order, body.reason, body.description ?? body.reason, liveAt(store, realtime));
     return { ok: true, status: order.status, dispute: order.dispute };
   });
 
-  router.route('POST', '/orders/:id/status/:shopId', ({ params, body, store, user }) => {
-    const order = requireShopOrder(store, params['id']!, params['shopId']!, user);
-    const target = oneOf(bodyMap(body)['status'], ['PREPARING', 'SHIPPED', 'DELIVERED'] as const, 'وضعیت');
-    advanceOrder(store, order, target, liveAt(store, realtime));
-    return { ok: true, status: order.status };
-  });
+  const step = body({ status: code(['PREPARING', 'SHIPPED', 'DELIVERED'], 'وضعیت') });
+  router.route(
+    'POST',
+    '/orders/:id/status/:shopId',
+    { ...seller('id'), body: step },
+    ({ allowed: order, body, store }) => {
+      advanceOrder(store, order, body.status, liveAt(store, realtime));
+      return { ok: true, status: order.status };
+    },
+  );
 
-  router.route('POST', '/deliveries/:orderId/:shopId', ({ params, body, store, user }) => {
-    const order = requireShopOrder(store, params['orderId']!, params['shopId']!, user);
-    const map = bodyMap(body);
-    oneOf(map['method'] ?? 'COURIER', ['COURIER'] as const, 'روش ارسال');
-    const details: CourierDetails = {
-      courierName: courierText(map, 'courierName', 'نام پیک', 60),
-      courierPhone: courierText(map, 'courierPhone', 'تلفن پیک', 20),
-      trackingCode: courierText(map, 'trackingCode', 'کد رهگیری', 40),
-    };
-    assignCourier(store, order, details, liveAt(store, realtime));
-    return { ok: true, delivery: { ...order.delivery } };
-  });
+  router.route(
+    'POST',
+    '/deliveries/:orderId/:shopId',
+    { ...seller('orderId'), body: courier },
+    ({ allowed: order, body, store }) => {
+      const { courierName, courierPhone, trackingCode } = body;
+      assignCourier(store, order, { courierName, courierPhone, trackingCode }, liveAt(store, realtime));
+      return { ok: true, delivery: { ...order.delivery } };
+    },
+  );
 
-  router.route('POST', '/deliveries/:orderId/:shopId/picked-up', ({ params, store, user }) => {
-    const order = requireShopOrder(store, params['orderId']!, params['shopId']!, user);
+  router.route('POST', '/deliveries/:orderId/:shopId/picked-up', seller('orderId'), ({ allowed: order, store }) => {
     markPickedUp(store, order, liveAt(store, realtime));
     return { ok: true, status: order.status, delivery: { ...order.delivery } };
   });

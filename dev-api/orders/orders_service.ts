@@ -10,6 +10,8 @@ import { bookWallet, releaseHold } from '../shops/shops_service';
 import { recordVehiclePurchase } from '../vehicles/vehicles_service';
 import {
   commissionRate,
+  disputeWindowMs,
+  holdAfterConfirmMs,
   sellerSteps,
   statusLabels,
   warrantyDays,
@@ -145,6 +147,7 @@ export function createOrder(
     shippedAt: null,
     deliveredAt: null,
     completedAt: null,
+    releasedAt: null,
   };
   order.invoices.push(invoice(order, rfq, offer, 'PROFORMA', when.at));
   store.orders.set(order.id, order);
@@ -257,15 +260,40 @@ export function confirmOrder(store: DevStore, order: DevOrder, when: When): stri
   const rfq = store.rfqs.get(order.rfqId)!;
   const offer = store.offers.get(order.offerId)!;
   order.invoices.push(invoice(order, rfq, offer, 'FINAL', when.at));
-  const book = (type: 'RELEASE' | 'COMMISSION', amount: number, description: string) =>
-    bookWallet(store, order.shopId, { type, amount, description, createdAt: when.at });
-  if (order.paymentMethod === 'ESCROW') {
-    releaseHold(store, order.shopId, order.total);
-    book('RELEASE', order.total, `سفارش ${order.code}`);
-  }
-  book('COMMISSION', -order.commission, `کارمزد سفارش ${order.code}`);
+  // Cash went to the seller at the door; escrow money waits out the dispute window (`releaseDueHolds`).
+  if (order.paymentMethod === 'CASH') bookCommission(store, order, when.at);
   announce(store, order, when, 'MECHANIC', 'مکانیک دریافت سفارش رو تأیید کرد.');
-  return order.paymentMethod === 'ESCROW' ? 'دریافت تأیید شد و مبلغ برای فروشنده آزاد شد.' : 'دریافت تأیید شد.';
+  return order.paymentMethod === 'ESCROW'
+    ? 'دریافت تأیید شد؛ مبلغ ۲۴ ساعت بعد برای فروشنده آزاد می‌شه.'
+    : 'دریافت تأیید شد.';
+}
+
+function bookCommission(store: DevStore, order: DevOrder, at: string): void {
+  bookWallet(store, order.shopId, {
+    type: 'COMMISSION',
+    amount: -order.commission,
+    description: `کارمزد سفارش ${order.code}`,
+    createdAt: at,
+  });
+}
+
+/** Escrow money is released, less the commission, once a day has passed since the mechanic confirmed. */
+export function releaseDueHolds(store: DevStore): void {
+  const now = store.now().getTime();
+  for (const order of store.orders.values()) {
+    if (order.status !== 'COMPLETED' || order.paymentMethod !== 'ESCROW' || order.releasedAt !== null) continue;
+    const due = Date.parse(order.completedAt!) + holdAfterConfirmMs;
+    if (due > now) continue;
+    order.releasedAt = new Date(due).toISOString();
+    releaseHold(store, order.shopId, order.total);
+    bookWallet(store, order.shopId, {
+      type: 'RELEASE',
+      amount: order.total,
+      description: `سفارش ${order.code}`,
+      createdAt: order.releasedAt,
+    });
+    bookCommission(store, order, order.releasedAt);
+  }
 }
 
 export function rateOrder(store: DevStore, order: DevOrder, score: number): void {
@@ -279,10 +307,13 @@ export function rateOrder(store: DevStore, order: DevOrder, score: number): void
 
 const disputable = new Set<OrderStatus>(['PAID', 'PREPARING', 'SHIPPED', 'DELIVERED', 'COMPLETED']);
 
-/** A dispute is filed once; the order waits in "DISPUTED" for an administrator. */
+/** A dispute is filed once, until a day after delivery; the order waits in "DISPUTED" for an administrator. */
 export function disputeOrder(store: DevStore, order: DevOrder, reason: string, description: string, when: When): void {
   if (order.dispute !== null) throw new HttpError(409, 'برای این سفارش قبلاً اعتراض ثبت شده.');
   if (!disputable.has(order.status)) refuse(order, 'ثبت اعتراض');
+  if (order.deliveredAt !== null && Date.parse(when.at) - Date.parse(order.deliveredAt) > disputeWindowMs) {
+    throw new HttpError(409, 'مهلت اعتراض تموم شده؛ تا ۲۴ ساعت بعد از تحویل می‌شد اعتراض ثبت کرد.');
+  }
   order.dispute = { reason, description, status: 'OPEN', previousStatus: order.status, createdAt: when.at };
   order.status = 'DISPUTED';
   announce(store, order, when, 'MECHANIC', `برای سفارش اعتراض ثبت شد: ${reason}`);

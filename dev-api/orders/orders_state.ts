@@ -81,6 +81,8 @@ export interface DevOrder {
   shippedAt: string | null;
   deliveredAt: string | null;
   completedAt: string | null;
+  /** When the escrow money went to the shop's balance. */
+  releasedAt: string | null;
 }
 
 declare module '../core/store' {
@@ -90,6 +92,10 @@ declare module '../core/store' {
 }
 
 export const commissionRate = 0.05;
+
+/** The mechanic may dispute until a day after delivery; escrow money stays held as long. */
+export const disputeWindowMs = 24 * 3600_000;
+export const holdAfterConfirmMs = 24 * 3600_000;
 
 export const statusLabels: Record<OrderStatus, string> = {
   PENDING_PAYMENT: 'در انتظار پرداخت',

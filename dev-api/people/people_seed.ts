@@ -122,6 +122,7 @@ export function seedPeople(store: DevStore): void {
       responseRate: s.responseRate,
       avgFirstResponseSec: s.avgFirstResponseSec,
       members: new Map([[ownerId, 'OWNER']]),
+      invitations: new Map(),
       createdAt: seedTime,
     });
   }

@@ -2,6 +2,8 @@ import type { DevStore, DevUser, Role } from '../core/store';
 
 // The marketplace's people and places: accounts, workshops, shops and their members.
 
+export type ShopRole = 'OWNER' | 'STAFF';
+
 export interface DevShop {
   id: string;
   name: string;
@@ -20,7 +22,9 @@ export interface DevShop {
   responseRate: number;
   avgFirstResponseSec: number | null;
   /** user id → role in the shop */
-  members: Map<string, 'OWNER' | 'STAFF'>;
+  members: Map<string, ShopRole>;
+  /** Phones without an account yet, invited as members: they join when they first sign in to the seller app. */
+  invitations: Map<string, ShopRole>;
   createdAt: string;
 }
 

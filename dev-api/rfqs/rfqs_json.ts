@@ -9,13 +9,12 @@ function named(entity: { id: string; nameFa: string } | undefined) {
   return entity ? { id: entity.id, nameFa: entity.nameFa } : null;
 }
 
-/** A request as its mechanic, or one receiving shop, sees it; the plate stays with the mechanic. */
+/** A request as its mechanic, or one receiving shop, sees it. */
 export function rfqJson(store: DevStore, rfq: DevRfq, viewer: RfqViewer, options: { withOffers?: boolean } = {}) {
   refreshRfq(store, rfq);
   const model = rfq.modelId ? store.vehicleModels.get(rfq.modelId) : undefined;
   const workshop = store.workshops.get(rfq.mechanicId);
   const live = liveOffers(store, rfq.id);
-  const totals = live.map((o) => offerTotal(o));
   const json: Record<string, unknown> = {
     id: rfq.id,
     code: rfq.code,
@@ -31,7 +30,6 @@ export function rfqJson(store: DevStore, rfq: DevRfq, viewer: RfqViewer, options
     recipientCount: rfq.recipients.size,
     viewCount: [...rfq.recipients.values()].filter((r) => r.seenAt !== null).length,
     offerCount: live.length,
-    lowestOffer: totals.length > 0 ? Math.min(...totals) : null,
     aiConfirmed: rfq.aiConfirmed,
     items: rfq.items.map((i) => ({ ...i })),
     workshop: workshop ? { name: workshop.name, city: workshop.city, district: workshop.district } : null,
@@ -39,7 +37,9 @@ export function rfqJson(store: DevStore, rfq: DevRfq, viewer: RfqViewer, options
     brand: named(model ? brandOfModel(store, model) : undefined),
     trim: named(rfq.trimId ? store.trims.get(rfq.trimId) : undefined),
   };
+  // The competitors' prices and the plate stay with the mechanic.
   if (viewer.kind === 'mechanic') {
+    json['lowestOffer'] = live.length > 0 ? Math.min(...live.map(offerTotal)) : null;
     json['plate'] = rfq.plate;
     json['radiusKm'] = rfq.radiusKm;
     json['preferredOnly'] = rfq.preferredOnly;
@@ -49,4 +49,18 @@ export function rfqJson(store: DevStore, rfq: DevRfq, viewer: RfqViewer, options
     json['offers'] = offers.map((o) => offerJson(store, o)).sort((a, b) => b.score - a.score);
   }
   return json;
+}
+
+/** A request in a shop's inbox, with the shop's own live offer on it. */
+export function inboxEntryJson(store: DevStore, rfq: DevRfq, shopId: string) {
+  const recipient = rfq.recipients.get(shopId)!;
+  const mine = liveOffers(store, rfq.id).find((o) => o.shopId === shopId);
+  return {
+    distanceKm: recipient.distanceKm,
+    alreadyOffered: mine !== undefined,
+    myOfferTotal: mine ? offerTotal(mine) : null,
+    myOfferEtaMin: mine?.deliveryEtaMin ?? null,
+    seen: recipient.seenAt !== null,
+    rfq: rfqJson(store, rfq, { kind: 'shop', shopId }),
+  };
 }

@@ -54,12 +54,15 @@ export function shopsInReach(
   if (!workshop) throw new HttpError(422, 'اول آدرس تعمیرگاهت رو در پروفایل ثبت کن.');
   const prefs = mechanicShopPrefs(store, mechanicId);
   const model = filter.modelId ? store.vehicleModels.get(filter.modelId) : undefined;
-  const brand = model ? brandOfModel(store, model)?.nameFa : undefined;
+  const brand = model ? brandOfModel(store, model) : undefined;
+  // A shop names its brands by code, as the settings send them, or by their Persian names.
+  const covers = (shop: DevShop) =>
+    !brand || shop.coveredBrands.length === 0 || [brand.slug, brand.nameFa].some((b) => shop.coveredBrands.includes(b));
   const found: { shop: DevShop; distanceKm: number }[] = [];
   for (const shop of store.shops.values()) {
     if (!shop.isActive || prefs.blocked.includes(shop.id)) continue;
     if (filter.preferredOnly && !prefs.favorites.includes(shop.id)) continue;
-    if (brand && shop.coveredBrands.length > 0 && !shop.coveredBrands.includes(brand)) continue;
+    if (!covers(shop)) continue;
     const km = roundKm(distanceKm(workshop, shop));
     if (km <= filter.radiusKm && km <= shop.radiusKm) found.push({ shop, distanceKm: km });
   }

@@ -12,7 +12,7 @@ export interface DevRfqItem {
   partId: string | null;
   quantity: number;
   position: 'FRONT' | 'REAR' | null;
-  side: 'LEFT' | 'RIGHT' | null;
+  side: 'LEFT' | 'RIGHT' | 'BOTH' | null;
 }
 
 /** A shop the request was sent to. */
@@ -56,6 +56,9 @@ declare module '../core/store' {
 }
 
 /** Minutes a request takes offers. */
+export const itemNameMax = 120;
+export const maxItems = 20;
+
 export const windowMinutes = { NORMAL: 30, URGENT: 15 } as const;
 
 export const dropRfqPostsSwitch = 'dropRfqPosts';

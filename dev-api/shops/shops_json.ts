@@ -11,7 +11,8 @@ export function walletJson(wallet: DevWallet) {
     balance: wallet.balance,
     pending: wallet.pending,
     iban: wallet.iban,
-    transactions: [...wallet.transactions].reverse(),
+    // Newest first; a release and its commission share a time, the commission booked last.
+    transactions: [...wallet.transactions].reverse().sort((a, b) => b.createdAt.localeCompare(a.createdAt)),
   };
 }
 
@@ -96,18 +97,26 @@ export function priceEntryJson(store: DevStore, entry: DevPriceEntry) {
   };
 }
 
-export const memberId = (shopId: string, userId: string) => `${shopId}-${userId}`;
+/** A member's id: the shop and the user, or the invited phone while it has no account. */
+export const memberId = (shopId: string, userIdOrPhone: string) => `${shopId}-${userIdOrPhone}`;
 
 export function membersJson(store: DevStore, shop: DevShop, viewer: DevUser) {
-  return [...shop.members].map(([userId, role]) => {
+  const members = [...shop.members].map(([userId, role]) => {
     const user = store.users.get(userId);
     return {
       id: memberId(shop.id, userId),
       role,
       isYou: userId === viewer.id,
-      user: { id: userId, fullName: user?.fullName ?? null, phone: user?.phone ?? '' },
+      user: { id: userId as string | null, fullName: user?.fullName ?? null, phone: user?.phone ?? '' },
     };
   });
+  const invited = [...shop.invitations].map(([phone, role]) => ({
+    id: memberId(shop.id, phone),
+    role,
+    isYou: false,
+    user: { id: null, fullName: null, phone },
+  }));
+  return [...members, ...invited];
 }
 
 export function workshopJson(store: DevStore, userId: string) {

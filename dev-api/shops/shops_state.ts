@@ -34,6 +34,9 @@ export interface DevPriceEntry {
   updatedAt: string;
 }
 
+/** The vehicle brands a shop may cover, as the settings send them. */
+export const brandCodes = ['ikco', 'saipa', 'mvm', 'kia', 'hyundai', 'toyota', 'renault'] as const;
+
 export type ShopPreference = 'FAVORITE' | 'BLOCKED';
 
 declare module '../core/store' {

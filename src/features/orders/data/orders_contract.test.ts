@@ -192,7 +192,7 @@ describe('paying and completing an escrow order', () => {
     expect(shipped.mechanic?.phone).toBe('09120000001');
 
     const confirmed = await mechanic.orders.confirmDelivery(id);
-    expect(confirmed['message']).toBe('دریافت تأیید شد و مبلغ برای فروشنده آزاد شد.');
+    expect(confirmed['message']).toBe('دریافت تأیید شد؛ مبلغ ۲۴ ساعت بعد برای فروشنده آزاد می‌شه.');
     const done = await mechanic.orders.findOne(id);
     expect([done.status, done.isFinished, done.delivery?.isDelivered, done.finalInvoice?.type]).toEqual([
       'COMPLETED',
@@ -201,6 +201,11 @@ describe('paying and completing an escrow order', () => {
       'FINAL',
     ]);
     expect(done.proforma?.type).toBe('PROFORMA');
+    // The money stays held while the mechanic may still dispute, and is released a day after the confirmation.
+    const held = await seller.shops.wallet('s1');
+    expect([held.balance, held.pending]).toEqual([balance, pending + total]);
+    const now = api.store().now;
+    api.store().now = () => new Date(now().getTime() + 24 * 3600_000);
     const wallet = await seller.shops.wallet('s1');
     expect([wallet.balance, wallet.pending]).toEqual([balance + sellerPayout, pending]);
     expect(wallet.transactions.slice(0, 2).map((t) => t.type)).toEqual(['COMMISSION', 'RELEASE']);
