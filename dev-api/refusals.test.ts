@@ -1,10 +1,10 @@
 import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { snapshot, useDevApi } from './testing';
+import { snapshot, testDevApi } from './testing';
 
 // Malformed writes: each is refused with a Persian message and leaves the marketplace as it was.
 
-const t = useDevApi();
+const t = testDevApi();
 
 const long = (n: number) => 'ب'.repeat(n);
 const goodRfq = {

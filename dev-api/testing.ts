@@ -18,7 +18,7 @@ export interface TestApi {
   socket(userId: string, joins?: [string, string][]): Promise<{ socket: Socket; heard: string[] }>;
 }
 
-export function useDevApi(): TestApi {
+export function testDevApi(): TestApi {
   const sockets: Socket[] = [];
   const kit = {
     api: undefined as unknown as DevApi,
