@@ -43,7 +43,8 @@ export function testDevApi(): TestApi {
         socket.once('connect_error', reject);
       });
       for (const [event, id] of joins) socket.emit(event, id);
-      await until(() => (kit.api.realtime.ns.sockets.get(socket.id!)?.rooms.size ?? 0) === 1 + joins.length, 'joins');
+      // Its own room, its user's and one per join.
+      await until(() => (kit.api.realtime.ns.sockets.get(socket.id!)?.rooms.size ?? 0) === 2 + joins.length, 'joins');
       return { socket, heard };
     },
   };

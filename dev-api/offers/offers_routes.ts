@@ -1,4 +1,5 @@
 import { HttpError, reply, type Router } from '../core/http_router';
+import { newestFirst } from '../core/helpers';
 import type { Realtime } from '../core/realtime';
 import type { DevStore, DevUser } from '../core/store';
 import {
@@ -83,11 +84,11 @@ export function registerOfferRoutes(router: Router, realtime: Realtime): void {
     '/offers/shop/:shopId',
     { ...shopMember, query: query({ take: take(30) }) },
     ({ allowed: shop, query, store }) =>
-      [...store.offers.values()]
-        .filter((o) => o.shopId === shop.id)
-        .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
-        .slice(0, query.take)
-        .map((o) => offerJson(store, o)),
+      newestFirst(
+        [...store.offers.values()].filter((o) => o.shopId === shop.id),
+        (o) => o.createdAt,
+        query.take,
+      ).map((o) => offerJson(store, o)),
   );
 
   router.route('POST', '/offers/:shopId', { ...shopMember, body: newOffer }, ({ allowed: shop, body, store, user }) => {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError, reply, type Router } from '../core/http_router';
 import { body, code, filled, id, optionalText, query, take, text, whole } from '../core/validation';
+import { newestFirst } from '../core/helpers';
 import type { Realtime } from '../core/realtime';
 import type { DevStore, DevUser } from '../core/store';
 import { requireMechanic, requireShopMember } from '../access';
@@ -37,8 +38,6 @@ function requireShopOrder(store: DevStore, id: string, shopId: string, user: Dev
   if (order.shopId !== shopId) throw new HttpError(403, 'این سفارش مال فروشگاه تو نیست.');
   return order;
 }
-
-const newestFirst = (a: DevOrder, b: DevOrder) => b.createdAt.localeCompare(a.createdAt);
 
 const acceptOffer = body({
   offerId: id('شناسهٔ پیشنهاد'),
@@ -78,11 +77,11 @@ export function registerOrderRoutes(router: Router, realtime: Realtime): void {
 
   // Every signed-in user has the orders tab: an administrator or a seller without a shop sees an empty list.
   router.route('GET', '/orders', { query: query({ take: take(30) }) }, ({ query, store, user }) =>
-    [...store.orders.values()]
-      .filter((o) => o.mechanicId === user.id)
-      .sort(newestFirst)
-      .slice(0, query.take)
-      .map((o) => orderJson(store, o, { kind: 'mechanic' })),
+    newestFirst(
+      [...store.orders.values()].filter((o) => o.mechanicId === user.id),
+      (o) => o.createdAt,
+      query.take,
+    ).map((o) => orderJson(store, o, { kind: 'mechanic' })),
   );
 
   router.route(
@@ -93,11 +92,11 @@ export function registerOrderRoutes(router: Router, realtime: Realtime): void {
       query: query({ take: take(30) }),
     },
     ({ allowed: shop, query, store }) =>
-      [...store.orders.values()]
-        .filter((o) => o.shopId === shop.id)
-        .sort(newestFirst)
-        .slice(0, query.take)
-        .map((o) => orderJson(store, o, { kind: 'shop', shopId: shop.id })),
+      newestFirst(
+        [...store.orders.values()].filter((o) => o.shopId === shop.id),
+        (o) => o.createdAt,
+        query.take,
+      ).map((o) => orderJson(store, o, { kind: 'shop', shopId: shop.id })),
   );
 
   router.route('GET', '/orders/:id', {}, ({ params, store, user }) => {

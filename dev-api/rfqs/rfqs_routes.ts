@@ -1,4 +1,5 @@
 import { HttpError, reply, type Router } from '../core/http_router';
+import { newestFirst } from '../core/helpers';
 import { shopRoom, type Realtime } from '../core/realtime';
 import type { DevStore, DevUser } from '../core/store';
 import {
@@ -180,11 +181,11 @@ export function registerRfqRoutes(router: Router, realtime: Realtime, current: (
   });
 
   router.route('GET', '/rfqs', { ...mechanicOnly, query: query({ take: take(30) }) }, ({ query, store, user }) =>
-    [...store.rfqs.values()]
-      .filter((r) => r.mechanicId === user.id)
-      .sort((a, b) => b.openedAt.localeCompare(a.openedAt))
-      .slice(0, query.take)
-      .map((r) => rfqJson(store, r, { kind: 'mechanic' })),
+    newestFirst(
+      [...store.rfqs.values()].filter((r) => r.mechanicId === user.id),
+      (r) => r.openedAt,
+      query.take,
+    ).map((r) => rfqJson(store, r, { kind: 'mechanic' })),
   );
 
   router.route('GET', '/rfqs/reach', { ...mechanicOnly, query: reachQuery }, ({ query, store, user }) => {
@@ -195,16 +196,14 @@ export function registerRfqRoutes(router: Router, realtime: Realtime, current: (
     return { count: reach.length, radiusKm: query.radiusKm };
   });
 
-  router.route('GET', '/rfqs/inbox/:shopId', shopMember, ({ allowed: shop, store }) =>
-    [...store.rfqs.values()]
-      .filter((r) => {
-        const recipient = r.recipients.get(shop.id);
-        refreshRfq(store, r);
-        return recipient !== undefined && recipient.declinedAt === null && r.status === 'OPEN';
-      })
-      .sort((a, b) => b.openedAt.localeCompare(a.openedAt))
-      .map((r) => inboxEntryJson(store, r, shop.id)),
-  );
+  router.route('GET', '/rfqs/inbox/:shopId', shopMember, ({ allowed: shop, store }) => {
+    const open = [...store.rfqs.values()].filter((r) => {
+      const recipient = r.recipients.get(shop.id);
+      refreshRfq(store, r);
+      return recipient !== undefined && recipient.declinedAt === null && r.status === 'OPEN';
+    });
+    return newestFirst(open, (r) => r.openedAt).map((r) => inboxEntryJson(store, r, shop.id));
+  });
 
   router.route('GET', '/rfqs/:id', {}, ({ params, store, user }) => {
     const rfq = requireRfq(store, params['id']!);

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { testDevApi } from '../testing';
+
+// What a new request keeps of what the mechanic sent.
+
+const t = testDevApi();
+const base = { inputMode: 'TEXT', urgency: 'NORMAL', radiusKm: 15, onlyOriginal: false, preferredOnly: false };
+
+describe('a new request', () => {
+  it('cuts a long clause of the free text to an item name of 120 characters', async () => {
+    const rawText = `${'ب'.repeat(300)}، فیلتر روغن`;
+    const { status, json } = await t.call('POST', '/rfqs', 'u-m1', { ...base, rawText });
+    const names = (json['items'] as { rawName: string }[]).map((i) => i.rawName);
+    expect([status, names.map((n) => n.length), names[1]]).toEqual([201, [120, 10], 'فیلتر روغن']);
+  });
+
+  it('keeps images the API served and web images, at most six', async () => {
+    const imageUrls = ['/media/uploads/a.jpg', 'https://example.com/b.jpg', 'http://example.com/c.jpg'];
+    const { status, json } = await t.call('POST', '/rfqs', 'u-m1', { ...base, imageUrls });
+    expect([status, json['imageUrls']]).toEqual([201, imageUrls]);
+  });
+});
