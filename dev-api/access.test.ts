@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { testDevApi, until } from './testing';
+import { until } from '../src/test/async';
+import { testDevApi } from './testing';
 
 // Who may do what: the shop's staff, another shop, another mechanic and a member once removed.
 
@@ -81,15 +82,17 @@ describe('a removed member', () => {
 
   it("leaves the shop's and its conversations' rooms at once, and cannot join them again", async () => {
     const conversation = conversationOf('r-101', 's1');
-    const staff = await t.socket('u-s1-staff', [
+    const joins: [string, string][] = [
       ['shop:join', 's1'],
       ['conversation:join', conversation],
       ['rfq:watch', 'r-101'],
-    ]);
-    const owner = await t.socket('u-s1', [['shop:join', 's1']]);
+    ];
+    const staff = await t.listen('u-s1-staff', joins);
+    const owner = await t.listen('u-s1', [['shop:join', 's1']]);
+    const shared = () => [...staff.rooms()].filter((r) => r.includes(':'));
+    expect(shared()).toHaveLength(4);
     expect((await removeStaff()).status).toBe(200);
-    const rooms = () => [...t.api.realtime.ns.sockets.get(staff.socket.id!)!.rooms].filter((r) => r.includes(':'));
-    expect(rooms()).toEqual(['user:u-s1-staff']);
+    expect(shared()).toEqual(['user:u-s1-staff']);
 
     const rfq = await t.call('POST', '/rfqs', 'u-m1', {
       items: [{ rawName: 'فیلتر روغن', quantity: 1 }],
@@ -101,10 +104,11 @@ describe('a removed member', () => {
     });
     await t.call('POST', `/chat/conversations/${conversation}/messages`, 'u-m1', { body: 'هستی؟' });
     await until(() => owner.heard.includes('rfq:new'), 'the owner hearing the new request');
-    staff.socket.emit('shop:join', 's1');
-    staff.socket.emit('conversation:join', conversation);
-    await new Promise((r) => setTimeout(r, 100));
+    const again = await t.listen('u-s1-staff', joins);
     expect([rfq.status, staff.heard.filter((e) => e === 'rfq:new' || e === 'message:new')]).toEqual([201, []]);
-    expect(rooms()).toEqual(['user:u-s1-staff']);
+    expect([...again.rooms()].filter((r) => r.includes(':'))).toEqual(['user:u-s1-staff']);
+    staff.close();
+    again.close();
+    owner.close();
   });
 });

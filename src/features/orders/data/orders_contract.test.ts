@@ -204,8 +204,8 @@ describe('paying and completing an escrow order', () => {
     // The money stays held while the mechanic may still dispute, and is released a day after the confirmation.
     const held = await seller.shops.wallet('s1');
     expect([held.balance, held.pending]).toEqual([balance, pending + total]);
-    const now = api.store().now;
-    api.store().now = () => new Date(now().getTime() + 24 * 3600_000);
+    const now = dev.api.store().now;
+    dev.api.store().now = () => new Date(now().getTime() + 24 * 3600_000);
     const wallet = await seller.shops.wallet('s1');
     expect([wallet.balance, wallet.pending]).toEqual([balance + sellerPayout, pending]);
     expect(wallet.transactions.slice(0, 2).map((t) => t.type)).toEqual(['COMMISSION', 'RELEASE']);
