@@ -59,7 +59,7 @@ export class Realtime {
     for (const socket of await this.ns.in(userRoom(userId)).fetchSockets()) {
       for (const room of socket.rooms) {
         const colon = room.indexOf(':');
-        const rule = this.rooms.get(room.slice(0, colon));
+        const rule = colon > 0 ? this.rooms.get(room.slice(0, colon)) : undefined;
         if (rule && !rule.check(this.store(), userId, room.slice(colon + 1))) socket.leave(room);
       }
     }
