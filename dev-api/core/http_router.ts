@@ -256,6 +256,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefin
     req.on('data', onData);
     req.once('end', () => resolve(chunks.length === 0 ? undefined : Buffer.concat(chunks)));
     req.once('error', reject);
+    // A client that goes away mid-body leaves nothing to answer; the handler must not wait for it.
+    req.once('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'درخواست نیمه‌کاره ماند.'));
+    });
   });
 }
 
