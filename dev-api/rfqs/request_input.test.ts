@@ -14,6 +14,12 @@ describe('a new request', () => {
     expect([status, names.map((n) => n.length), names[1]]).toEqual([201, [120, 10], 'فیلتر روغن']);
   });
 
+  it('takes a plate as typed, spaces and «ایران» included, counting only its letters and digits', async () => {
+    const plate = '۱۲ ب ۳۴۵ - ایران ۶۸';
+    const { status, json } = await t.call('POST', '/rfqs', 'u-m1', { ...base, rawText: 'شمع', plate });
+    expect([status, json['plate']]).toEqual([201, plate]);
+  });
+
   it('keeps images the API served and web images, at most six', async () => {
     const imageUrls = ['/media/uploads/a.jpg', 'https://example.com/b.jpg', 'http://example.com/c.jpg'];
     const { status, json } = await t.call('POST', '/rfqs', 'u-m1', { ...base, imageUrls });

@@ -24,6 +24,7 @@ import { requireMechanic, requireShopMember } from '../access';
 import { matchPart, partDisplayName } from '../catalog/catalog_state';
 import { liveOffers } from '../offers/offers_state';
 import { isShopMember } from '../people/people_state';
+import { plateKey } from '../vehicles/vehicles_state';
 import { inboxEntryJson, rfqJson } from './rfqs_json';
 import { refreshRfq, requireOwnRfq, requireRecipient, requireRfq, scheduleClose, shopsInReach } from './rfqs_service';
 import { dropRfqPostsSwitch, itemNameMax, maxItems, windowMinutes, type DevRfq, type DevRfqItem } from './rfqs_state';
@@ -43,6 +44,7 @@ const newItem = z.object(
   { error: 'هر قلم باید یک شیء JSON باشد.' },
 );
 
+// A plate counts its letters and digits: spaces, hyphens and «ایران» are how it is typed.
 const newRfq = body({
   rawText: optionalText('متن استعلام', 2000),
   items: list(newItem, 'قلم‌های استعلام', maxItems).nullish(),
@@ -54,7 +56,7 @@ const newRfq = body({
   radiusKm: radius,
   onlyOriginal: flag('فقط اصلی'),
   preferredOnly: flag('فقط فروشنده‌های منتخب'),
-  plate: optionalText('پلاک', 16),
+  plate: optionalText('پلاک', 40).refine((plate) => plate === null || plateKey(plate).length <= 16, 'پلاک خیلی بلنده.'),
 });
 type NewRfq = z.output<typeof newRfq>;
 
