@@ -71,6 +71,8 @@ const routes: Route[] = [
       ['an unknown condition', { ...goodOffer, items: [{ ...line, condition: 'NEW' }] }, 422],
       ['an unknown delivery method', { ...goodOffer, deliveryMethod: 'DRONE' }, 400],
       ['a total past the cap', { ...goodOffer, items: [{ ...line, unitPrice: 999_999_999_999_999 }] }, 422],
+      // s1 has an offer waiting on r-101, which a refused new one must leave in place.
+      ['an item of another request', { ...goodOffer, rfqId: 'r-101' }, 422],
     ],
   ],
   [
