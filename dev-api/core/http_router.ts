@@ -39,7 +39,7 @@ export interface Ctx<U extends DevUser | undefined, B, Q, A> extends BaseCtx<U> 
 type Schema = z.ZodType | undefined;
 type Parsed<S extends Schema, Fallback> = S extends z.ZodType ? z.output<S> : Fallback;
 
-export interface RouteSpec<U extends DevUser | undefined, B extends Schema, Q extends Schema, A> {
+export interface RouteTerms<U extends DevUser | undefined, B extends Schema, Q extends Schema, A> {
   /** Who may call, checked before the body is read; it throws `HttpError` to refuse. */
   access?: (ctx: BaseCtx<U>) => A;
   /** The JSON body; a route without one ignores what is sent. */
@@ -56,7 +56,7 @@ type Handler<U extends DevUser | undefined, B extends Schema, Q extends Schema, 
 interface Route {
   method: string;
   segments: string[];
-  spec: RouteSpec<DevUser | undefined, Schema, Schema, unknown>;
+  terms: RouteTerms<DevUser | undefined, Schema, Schema, unknown>;
   handler: (ctx: Ctx<DevUser | undefined, unknown, unknown, unknown>) => unknown;
   public: boolean;
 }
@@ -80,11 +80,11 @@ export class Router {
   route<B extends Schema = undefined, Q extends Schema = undefined, A = undefined>(
     method: Method,
     pattern: string,
-    spec: RouteSpec<DevUser, B, Q, A>,
+    terms: RouteTerms<DevUser, B, Q, A>,
     handler: Handler<DevUser, B, Q, A>,
   ): void;
-  route(method: Method, pattern: string, spec: object, handler?: object): void {
-    this.add(method, pattern, spec, handler, false);
+  route(method: Method, pattern: string, terms: object, handler?: object): void {
+    this.add(method, pattern, terms, handler, false);
   }
 
   /** A route that reads no body and no query. */
@@ -96,11 +96,11 @@ export class Router {
   publicRoute<B extends Schema = undefined, Q extends Schema = undefined, A = undefined>(
     method: Method,
     pattern: string,
-    spec: RouteSpec<DevUser | undefined, B, Q, A>,
+    terms: RouteTerms<DevUser | undefined, B, Q, A>,
     handler: Handler<DevUser | undefined, B, Q, A>,
   ): void;
-  publicRoute(method: Method, pattern: string, spec: object, handler?: object): void {
-    this.add(method, pattern, spec, handler, true);
+  publicRoute(method: Method, pattern: string, terms: object, handler?: object): void {
+    this.add(method, pattern, terms, handler, true);
   }
 
   /** A switch for the test suites: public, and only there when the server was started for tests. */
@@ -112,19 +112,19 @@ export class Router {
   testRoute<B extends Schema = undefined, Q extends Schema = undefined, A = undefined>(
     method: Method,
     pattern: string,
-    spec: RouteSpec<DevUser | undefined, B, Q, A>,
+    terms: RouteTerms<DevUser | undefined, B, Q, A>,
     handler: Handler<DevUser | undefined, B, Q, A>,
   ): void;
-  testRoute(method: Method, pattern: string, spec: object, handler?: object): void {
-    if (this.options.testSwitches) this.add(method, pattern, spec, handler, true);
+  testRoute(method: Method, pattern: string, terms: object, handler?: object): void {
+    if (this.options.testSwitches) this.add(method, pattern, terms, handler, true);
   }
 
-  private add(method: string, pattern: string, spec: object, handler: object | undefined, isPublic: boolean): void {
+  private add(method: string, pattern: string, terms: object, handler: object | undefined, isPublic: boolean): void {
     this.routes.push({
       method,
       segments: split(pattern),
-      spec: (handler ? spec : {}) as Route['spec'],
-      handler: (handler ?? spec) as Route['handler'],
+      terms: (handler ? terms : {}) as Route['terms'],
+      handler: (handler ?? terms) as Route['handler'],
       public: isPublic,
     });
   }
@@ -155,7 +155,7 @@ export class Router {
       return true;
     }
     const { route, params } = found;
-    const limit = route.spec.maxBodyBytes ?? maxBodyBytes;
+    const limit = route.terms.maxBodyBytes ?? maxBodyBytes;
     try {
       if (Number(req.headers['content-length'] ?? 0) > limit) throw new HttpError(413, tooLargeMessage);
       const user = userOf(req);
@@ -169,14 +169,14 @@ export class Router {
         user,
         raw: req,
       };
-      const allowed = route.spec.access?.(base);
+      const allowed = route.terms.access?.(base);
       const rawBody = await readBody(req, limit);
       const ctx = {
         ...base,
         allowed,
         rawBody,
-        body: route.spec.body ? parse(route.spec.body, jsonOf(rawBody)) : undefined,
-        query: route.spec.query ? parse(route.spec.query, Object.fromEntries(url.searchParams)) : {},
+        body: route.terms.body ? parse(route.terms.body, jsonOf(rawBody)) : undefined,
+        query: route.terms.query ? parse(route.terms.query, Object.fromEntries(url.searchParams)) : {},
       };
       const result = await route.handler(ctx);
       if (result instanceof ReplyValue) send(res, result.status ?? 200, result.body);
