@@ -7,6 +7,7 @@ import { ordersArea } from './orders/orders_area';
 import { peopleArea } from './people/people_area';
 import { rfqsArea } from './rfqs/rfqs_area';
 import { shopsArea } from './shops/shops_area';
+import { uploadsArea } from './uploads/uploads_area';
 import { vehiclesArea } from './vehicles/vehicles_area';
 
 /** Every area of the development API, in seeding order: an area's seed may use those before it. */
@@ -15,6 +16,7 @@ export const areas: DevModule[] = [
   peopleArea,
   shopsArea,
   catalogArea,
+  uploadsArea,
   rfqsArea,
   offersArea,
   vehiclesArea,

@@ -145,3 +145,53 @@ test('a spoken request: partial words, then the final ones, become the request',
   await confirm.getByRole('button', { name: 'نه، تو چت اصلاح می‌کنم' }).click();
   await expect(page).toHaveURL(/#\/rfq\/r-[^/]+$/);
 });
+
+test('a photographed request: the picture goes up, the server names it, and the request carries it', async ({
+  page,
+  request,
+}) => {
+  await resetApi(request);
+  await signInDirect(page, request, phones.mechanic, 'MECHANIC');
+  await openNewRfq(page, 'با عکس');
+  const sheet = page.getByTestId('photo-sheet');
+  await expect(sheet.getByRole('button', { name: 'اول عکس بگیر' })).toBeDisabled();
+  // A real JPEG, drawn and encoded by the browser, wider than the app sends.
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#5f83a6';
+    context.fillRect(0, 0, 2400, 1200);
+    context.fillStyle = '#e4530b';
+    context.fillRect(600, 300, 1200, 600);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'دوربین' }).click();
+  await (await chooser).setFiles({ name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg, 'base64') });
+  await expect(sheet.getByTestId('photo-thumb')).toHaveCount(1);
+  const guess = sheet.getByTestId('guess-card');
+  await expect(guess).toBeVisible();
+  await screenshot(page, 'new-rfq-photo');
+  const named = (await guess.locator('div').nth(1).textContent()) ?? '';
+  await guess.getByRole('button', { name: 'همینه، بذارش' }).click();
+  await sheet.getByRole('button', { name: 'ادامه با ۱ عکس' }).click();
+  await expect(page.getByTestId('rfq-item')).toContainText(named);
+
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/rfqs'));
+  await page.getByTestId('send-rfq').click();
+  const body = (await posted).postDataJSON() as { inputMode: string; imageUrls: string[] };
+  expect(body.inputMode).toBe('IMAGE');
+  expect(body.imageUrls).toHaveLength(1);
+  const picture = await page.request.get(body.imageUrls[0]!.replace(/^/, appUrl.mechanic.replace(/\/$/, '')));
+  expect(picture.headers()['content-type']).toBe('image/jpeg');
+  // Scaled down to the width the app sends: a JPEG's size sits in its SOF marker.
+  const bytes = await picture.body();
+  const sof = bytes.findIndex((b, i) => b === 0xff && bytes[i + 1] === 0xc0);
+  expect(bytes.readUInt16BE(sof + 7)).toBe(1600);
+  const confirm = page.getByTestId('ai-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'آره، همینه' }).click();
+  await expect(page).toHaveURL(/#\/rfq\/r-[^/]+$/);
+});

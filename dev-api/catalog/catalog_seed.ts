@@ -92,7 +92,7 @@ export function seedCatalog(store: DevStore): void {
   store.vehicleModels = new Map();
   store.trims = new Map();
   for (const [id, brandId, nameFa, slug, popularity, trims] of modelSeeds) {
-    store.vehicleModels.set(id, { id, brandId, nameFa, slug, imageUrl: `/media/models/${slug}.png`, popularity });
+    store.vehicleModels.set(id, { id, brandId, nameFa, slug, imageUrl: `/media/models/${slug}.svg`, popularity });
     trims.forEach((trim, i) => {
       const trimId = `t-${id.slice(2)}-${i + 1}`;
       store.trims.set(trimId, { id: trimId, modelId: id, nameFa: trim });

@@ -21,7 +21,9 @@ describe('a new request', () => {
   });
 
   it('keeps images the API served and web images, at most six', async () => {
-    const imageUrls = ['/media/uploads/a.jpg', 'https://example.com/b.jpg', 'http://example.com/c.jpg'];
+    const id = '0b6f3c1e-5d2a-4c7e-9f10-2a3b4c5d6e7f';
+    t.api.store().uploads.set(id, { id, ownerId: 'u-m1', bytes: Buffer.from([0xff, 0xd8, 0xff]) });
+    const imageUrls = [`/media/uploads/${id}.jpg`, 'https://example.com/b.jpg', 'http://example.com/c.jpg'];
     const { status, json } = await t.call('POST', '/rfqs', 'u-m1', { ...base, imageUrls });
     expect([status, json['imageUrls']]).toEqual([201, imageUrls]);
   });

@@ -27,6 +27,7 @@ import { isShopMember } from '../people/people_state';
 import { plateKey } from '../vehicles/vehicles_state';
 import { inboxEntryJson, rfqJson } from './rfqs_json';
 import { refreshRfq, requireOwnRfq, requireRecipient, requireRfq, scheduleClose, shopsInReach } from './rfqs_service';
+import { isUploadUrl, uploadAt } from '../uploads/uploads_state';
 import { dropRfqPostsSwitch, itemNameMax, maxItems, windowMinutes, type DevRfq, type DevRfqItem } from './rfqs_state';
 
 // Requests for quotes: creating one, who it reaches, the shops' inboxes and their notices.
@@ -113,6 +114,10 @@ function createRfq(store: DevStore, user: DevUser, input: NewRfq, realtime: Real
     throw new HttpError(422, 'این تیپ مال این مدل خودرو نیست.');
   }
   const urls = input.imageUrls ?? [];
+  // A picture under "/media/uploads/" must be one this server handed out.
+  if (urls.some((u) => isUploadUrl(u) && !uploadAt(store, u))) {
+    throw new HttpError(422, 'این عکس روی سرور نیست؛ دوباره بفرستش.');
+  }
   const textItems = items.length === 0 && input.rawText !== null ? itemsFromText(store, input.rawText) : [];
   if (items.length === 0 && textItems.length === 0 && urls.length === 0) {
     throw new HttpError(422, 'بنویس یا بگو چه قطعه‌ای لازم داری.');
