@@ -2,6 +2,7 @@ import { authArea } from './auth/auth_area';
 import { catalogArea } from './catalog/catalog_area';
 import { chatArea } from './chat/chat_area';
 import type { DevModule } from './core/module';
+import { demandArea } from './demand/demand_area';
 import { offersArea } from './offers/offers_area';
 import { ordersArea } from './orders/orders_area';
 import { peopleArea } from './people/people_area';
@@ -22,4 +23,5 @@ export const areas: DevModule[] = [
   vehiclesArea,
   chatArea,
   ordersArea,
+  demandArea,
 ];
