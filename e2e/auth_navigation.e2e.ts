@@ -38,6 +38,8 @@ interface FlavorRun {
   /** The tab whose screen opens the two pages, and that screen. */
   fromTab: string;
   from: string;
+  /** The button on `from` that opens `first`. */
+  firstButton: string | RegExp;
   first: string;
   second: string;
 }
@@ -51,6 +53,7 @@ const runs: Record<FlavorName, FlavorRun> = {
     other: 'ConversationsScreen',
     fromTab: 'پروفایل',
     from: 'ProfileScreen',
+    firstButton: '/customer-invoices',
     first: '/customer-invoices',
     second: '/customer-invoices/new',
   },
@@ -62,6 +65,7 @@ const runs: Record<FlavorName, FlavorRun> = {
     other: 'ConversationsScreen',
     fromTab: 'فروشگاه',
     from: 'SellerDashboardScreen',
+    firstButton: /^کیف پول/,
     first: '/wallet',
     second: '/ledger',
   },
@@ -110,7 +114,7 @@ for (const flavor of ['mechanic', 'seller'] as FlavorName[]) {
 
     // A full-screen page, a second one over it, then the browser's back twice.
     await page.getByRole('button', { name: f.fromTab }).click();
-    await screenOf(page, f.from).getByRole('button', { name: f.first, exact: true }).click();
+    await screenOf(page, f.from).getByRole('button', { name: f.firstButton, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`#${f.first}$`));
     await expect(page.getByRole('navigation')).toBeHidden();
     const firstPage = page.getByTestId('layer-page').first();

@@ -39,12 +39,10 @@ const sellerInbox = <SellerInboxScreen />;
 const offersSent = <OffersSentScreen />;
 const orders = <OrdersScreen />;
 const conversations = <ConversationsScreen />;
-const sellerDashboard = (
-  <PlaceholderScreen
-    name="SellerDashboardScreen"
-    links={[paths.wallet, paths.invoices, paths.ledger, paths.shopProfile, paths.shopMembers]}
-  />
+const SellerDashboardScreen = lazyScreen(() =>
+  import('../features/seller/presentation/seller_dashboard_screen').then((m) => m.SellerDashboardScreen),
 );
+const sellerDashboard = <SellerDashboardScreen />;
 const wallet = <PlaceholderScreen name="WalletScreen" links={[paths.ledger]} />;
 const priceList = <PlaceholderScreen name="PriceListScreen" />;
 const demand = <PlaceholderScreen name="DemandScreen" />;

@@ -9,8 +9,10 @@ import { override } from '../core/providers/scope';
 import { AlertSound, alertSoundProvider } from '../core/sound/alert_sound';
 import { buildParvixTheme } from '../core/theme/app_theme';
 import { hideToast, showToast, ToastHost } from '../core/widgets/toast';
+import { catalogRepositoryProvider, type CatalogRepository } from '../features/catalog/data/catalog_repository';
 import { offersRepositoryProvider, type OffersRepository } from '../features/offers/data/offers_repository';
 import { rfqRepositoryProvider, type RfqRepository } from '../features/rfq/data/rfq_repository';
+import { demandRepositoryProvider, type DemandRepository } from '../features/seller/data/demand_repository';
 import { shopsRepositoryProvider, type ShopsRepository } from '../features/shops/data/shops_repository';
 import { FakeSocket, renderScreen } from './render_screen';
 
@@ -45,6 +47,8 @@ export interface SellerFakes {
   rfq?: Fake<RfqRepository>;
   offers?: Fake<OffersRepository>;
   shops?: Fake<ShopsRepository>;
+  demand?: Fake<DemandRepository>;
+  catalog?: Fake<CatalogRepository>;
 }
 
 /** Renders `ui` as a seller of shop "s1" (or of no shop with `shopId: null`). */
@@ -64,6 +68,8 @@ export function renderSeller(ui: ReactElement, fakes: SellerFakes = {}, options:
       override(rfqRepositoryProvider, (fakes.rfq ?? {}) as unknown as RfqRepository),
       override(offersRepositoryProvider, (fakes.offers ?? {}) as unknown as OffersRepository),
       override(shopsRepositoryProvider, (fakes.shops ?? {}) as unknown as ShopsRepository),
+      override(demandRepositoryProvider, (fakes.demand ?? {}) as unknown as DemandRepository),
+      override(catalogRepositoryProvider, (fakes.catalog ?? {}) as unknown as CatalogRepository),
     ],
   });
   return { ...h, socket, sound, plays: () => played };
