@@ -44,8 +44,14 @@ const SellerDashboardScreen = lazyScreen(() =>
 );
 const sellerDashboard = <SellerDashboardScreen />;
 const wallet = <PlaceholderScreen name="WalletScreen" links={[paths.ledger]} />;
-const priceList = <PlaceholderScreen name="PriceListScreen" />;
-const demand = <PlaceholderScreen name="DemandScreen" />;
+const PriceListScreen = lazyScreen(() =>
+  import('../features/seller/presentation/price_list_screen').then((m) => m.PriceListScreen),
+);
+const priceList = <PriceListScreen />;
+const DemandScreen = lazyScreen(() =>
+  import('../features/seller/presentation/demand_screen').then((m) => m.DemandScreen),
+);
+const demand = <DemandScreen />;
 const shopProfile = <PlaceholderScreen name="ShopProfileScreen" />;
 const shopMembers = <PlaceholderScreen name="ShopMembersScreen" />;
 const invoices = <PlaceholderScreen name="InvoicesScreen" />;
