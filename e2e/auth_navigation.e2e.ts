@@ -53,7 +53,7 @@ const runs: Record<FlavorName, FlavorRun> = {
     other: 'ConversationsScreen',
     fromTab: 'پروفایل',
     from: 'ProfileScreen',
-    firstButton: '/customer-invoices',
+    firstButton: /^فاکتور مشتری‌ها/,
     first: '/customer-invoices',
     second: '/customer-invoices/new',
   },

@@ -109,12 +109,16 @@ type Params = { params: Record<string, string>; store: DevStore; user: DevUser }
 const member = { access: ({ params, store, user }: Params) => requireShopMember(store, params['shopId']!, user) };
 const owner = { access: ({ params, store, user }: Params) => requireOwner(store, params['shopId']!, user) };
 const mechanicOnly = { access: ({ user }: { user: DevUser }) => requireMechanic(user) };
+// An administrator signed in to the mechanic app reads no workshop and zero figures.
+const mechanicOrAdmin = {
+  access: ({ user }: { user: DevUser }) => (user.role === 'ADMIN' ? undefined : requireMechanic(user)),
+};
 
 export function registerShopRoutes(router: Router, realtime: Realtime): void {
   realtime.onJoin('shop:join', 'shop', (store, userId, id) => isShopMember(store, id, userId));
 
   // Literal paths first: "/shops/:shopId" would take them otherwise.
-  router.route('GET', '/shops/nearby', { query: coordinates }, ({ query, store, user }) => {
+  router.route('GET', '/shops/nearby', { ...mechanicOnly, query: coordinates }, ({ query, store, user }) => {
     const blocked = store.shopPreferences.get(user.id);
     return [...store.shops.values()]
       .filter((s) => s.isActive && blocked?.get(s.id) !== 'BLOCKED')
@@ -297,7 +301,9 @@ export function registerShopRoutes(router: Router, realtime: Realtime): void {
     },
   );
 
-  router.route('GET', '/workshops/mine', mechanicOnly, ({ store, user }) => workshopJson(store, user.id));
+  router.route('GET', '/workshops/mine', mechanicOrAdmin, ({ store, user }) =>
+    user.role === 'ADMIN' ? {} : workshopJson(store, user.id),
+  );
 
   router.route('POST', '/workshops', { ...mechanicOnly, body: newWorkshop }, ({ body, store, user }) => {
     const district = body.district ?? store.workshops.get(user.id)?.district ?? '';
@@ -315,5 +321,5 @@ export function registerShopRoutes(router: Router, realtime: Realtime): void {
     return workshopJson(store, user.id);
   });
 
-  router.route('GET', '/workshops/stats', mechanicOnly, ({ store, user }) => mechanicStatsJson(store, user.id));
+  router.route('GET', '/workshops/stats', mechanicOrAdmin, ({ store, user }) => mechanicStatsJson(store, user.id));
 }

@@ -29,5 +29,7 @@ export function seedShops(store: DevStore): void {
     store.priceLists.set(id, { id, shopId, partId, brandName, condition, price, stock, updatedAt });
   });
   preferencesOf(store, 'u-m1').set('s1', 'FAVORITE');
+  // The second mechanic has a favourite that is also nearby, a nearby shop (s1) and a blocked one.
   preferencesOf(store, 'u-m2').set('s2', 'FAVORITE');
+  preferencesOf(store, 'u-m2').set('s3', 'BLOCKED');
 }

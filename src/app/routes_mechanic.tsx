@@ -37,6 +37,15 @@ const NewRfqScreen = lazyScreen(() =>
 const MechanicHomeScreen = lazyScreen(() =>
   import('../features/rfq/presentation/mechanic_home_screen').then((m) => m.MechanicHomeScreen),
 );
+const FavoritesScreen = lazyScreen(() =>
+  import('../features/shops/presentation/favorites_screen').then((m) => m.FavoritesScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../features/profile/presentation/profile_screen').then((m) => m.ProfileScreen),
+);
+const VehiclesScreen = lazyScreen(() =>
+  import('../features/vehicles/presentation/vehicles_screen').then((m) => m.VehiclesScreen),
+);
 const LiveRfqScreen = lazyScreen(() =>
   import('../features/offers/presentation/live_rfq_screen').then((m) => m.LiveRfqScreen),
 );
@@ -44,9 +53,9 @@ const LiveRfqScreen = lazyScreen(() =>
 const mechanicHome = <MechanicHomeScreen />;
 const orders = <OrdersScreen />;
 const conversations = <ConversationsScreen />;
-const favorites = <PlaceholderScreen name="FavoritesScreen" />;
-const profile = <PlaceholderScreen name="ProfileScreen" links={[paths.vehicles, paths.customerInvoices]} />;
-const vehicles = <PlaceholderScreen name="VehiclesScreen" links={[paths.newRfq()]} />;
+const favorites = <FavoritesScreen />;
+const profile = <ProfileScreen />;
+const vehicles = <VehiclesScreen />;
 const customerInvoices = <PlaceholderScreen name="CustomerInvoicesScreen" links={[paths.newCustomerInvoice]} />;
 const newInvoice = <PlaceholderScreen name="NewInvoiceScreen" />;
 
