@@ -25,37 +25,51 @@ export function VehicleTile({ vehicle }: { vehicle: VehicleSummary }) {
     `${fa(vehicle.orderCount)} خرید`,
     vehicle.lastAt === null ? '' : formatRelative(vehicle.lastAt),
   ];
+  const head = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '16px', width: '100%', boxSizing: 'border-box' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        {plated && (
+          <Box sx={{ mb: '8px' }}>
+            <PlateChip plate={vehicle.plateText ?? vehicle.plate} height={28} />
+          </Box>
+        )}
+        <Box sx={{ ...fontOf(t.title), color: t.title.color }}>{car}</Box>
+        <Box sx={{ mt: '4px' }}>
+          <DotDetails texts={details} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
+        <PriceText amount={vehicle.totalSpent} fontSize={20} />
+        {plated && (
+          <Box component="span" sx={{ ...fontOf(t.label), color: c.muted }}>
+            {expanded ? 'بستن' : 'دیدن تاریخچه'}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
   return (
     <Box data-testid="vehicle-tile">
-      <PxCard onTap={plated ? () => setExpanded((e) => !e) : undefined}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            {plated && (
-              <Box sx={{ mb: '8px' }}>
-                <PlateChip plate={vehicle.plateText ?? vehicle.plate} height={28} />
-              </Box>
-            )}
-            <Box sx={{ ...fontOf(t.title), color: t.title.color }}>{car}</Box>
-            <Box sx={{ mt: '4px' }}>
-              <DotDetails texts={details} />
-            </Box>
+      <PxCard padding={0}>
+        {plated ? (
+          <ButtonBase
+            component="div"
+            aria-expanded={expanded}
+            onClick={() => setExpanded((e) => !e)}
+            sx={{ display: 'block', width: '100%', textAlign: 'inherit', font: 'inherit' }}
+          >
+            {head}
+          </ButtonBase>
+        ) : (
+          head
+        )}
+        {expanded && (
+          <Box sx={{ px: '16px', pb: '12px' }}>
+            <Divider sx={{ borderColor: c.line }} />
+            <History plate={vehicle.plate ?? ''} ago={ago} />
           </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
-            <PriceText amount={vehicle.totalSpent} fontSize={20} />
-            {plated && (
-              <Box component="span" sx={{ ...fontOf(t.label), color: c.muted }}>
-                {expanded ? 'بستن' : 'دیدن تاریخچه'}
-              </Box>
-            )}
-          </Box>
-        </Box>
+        )}
       </PxCard>
-      {expanded && (
-        <Box sx={{ px: '16px', pb: '12px', mt: '-6px', backgroundColor: c.surface, borderRadius: '0 0 12px 12px' }}>
-          <Divider sx={{ borderColor: c.line }} />
-          <History plate={vehicle.plate ?? ''} ago={ago} />
-        </Box>
-      )}
     </Box>
   );
 }
