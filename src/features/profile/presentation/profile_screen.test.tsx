@@ -204,7 +204,11 @@ describe('the workshop sheet', () => {
 test('the specialties split at either comma, trimmed, empty pieces dropped', () => {
   const inputs = { ...workshopInputs(null), specialties: ' ،موتور،، برق , ,گیربکس ' };
   expect(workshopRequest(inputs, null).specialties).toEqual(['موتور', 'برق', 'گیربکس']);
-  expect(workshopInputs(new Workshop('x', ['a', 'b'], null, 'کرج', null, 1, 2))).toEqual({
+  expect(
+    workshopInputs(
+      new Workshop({ name: 'x', specialties: ['a', 'b'], address: null, city: 'کرج', district: null, lat: 1, lng: 2 }),
+    ),
+  ).toEqual({
     name: 'x',
     city: 'کرج',
     address: '',

@@ -2,7 +2,15 @@ import { PartUse, VehicleOrder, VehicleSummary } from '../data/vehicles_reposito
 import { ago, orderLine, partLine, vehiclesToShow } from './vehicle_list';
 
 const v = (plate: string | null, car: string, totalSpent: number) =>
-  new VehicleSummary(plate, plate === null ? null : `پلاک ${plate}`, car, null, 1, totalSpent, null);
+  new VehicleSummary({
+    plate,
+    plateText: plate === null ? null : `پلاک ${plate}`,
+    car,
+    year: null,
+    orderCount: 1,
+    totalSpent,
+    lastAt: null,
+  });
 
 describe('vehiclesToShow', () => {
   const list = [
