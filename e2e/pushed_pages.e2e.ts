@@ -178,3 +178,23 @@ test('the invoice card in a chat opened from the list pays, then opens the order
   await order.getByRole('button', { name: 'برگشت' }).click();
   await expect(page).toHaveURL(new RegExp(`#/chat/${unpaid.id}$`));
 });
+
+test('a page reached by a link keeps its state under a page pushed over it', async ({ page, request }) => {
+  await openHome(page, request);
+  const conversations = await asMechanic<WireConversation[]>(request, '/chat/conversations');
+  const withOrder = conversations.find((c) => c.rfq.order !== null)!;
+  await page.evaluate((id) => {
+    window.location.hash = `#/chat/${id}`;
+  }, withOrder.id);
+  const chat = page.getByTestId('screen-ChatScreen');
+  await expect(chat.getByTestId('context-bar')).toBeVisible();
+  await page.getByLabel('پیام').fill('هنوز ننوشتم');
+
+  await chat.getByTestId('context-bar').click();
+  await expect(topPage(page).getByTestId('order-detail')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'برگشت' }).click();
+
+  // The same chat, not a new one: what was typed is still there.
+  await expect(page).toHaveURL(new RegExp(`#/chat/${withOrder.id}$`));
+  await expect(page.getByLabel('پیام')).toHaveValue('هنوز ننوشتم');
+});

@@ -102,7 +102,9 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
   for (const [route, m] of routes) meta.set(route.id, m);
   const nav = createNav(router);
 
+  const ownHistory = options.history === undefined;
   const unsubscribeResolved = router.subscribe('onResolved', () => {
+    if (ownHistory) keepEntryKey(router);
     stack.setState((state) => nextPageStack(state, entryOf(router, meta)));
   });
   const unsubscribeSession = options.session.subscribe(() => void router.invalidate());
@@ -115,6 +117,19 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
       unsubscribeSession();
     },
   };
+}
+
+/**
+ * An entry the router did not make (a link followed, an address typed) holds
+ * no key, and each reading of it makes up a new one: back on it, the page
+ * stack would take it for a new page and build it again. The key it was read
+ * with goes into the entry, past the router, which holds it already.
+ */
+function keepEntryKey(router: AnyRouter): void {
+  const held: unknown = window.history.state;
+  const kept = held !== null && typeof held === 'object' ? (held as Record<string, unknown>) : {};
+  if (typeof kept['__TSR_key'] === 'string') return;
+  History.prototype.replaceState.call(window.history, { ...kept, ...router.state.location.state }, '');
 }
 
 function entryOf(router: AnyRouter, meta: ReadonlyMap<string, RouteMeta>): StackEntry {

@@ -85,7 +85,7 @@ function onPopState(event: PopStateEvent): void {
 export function listenForModalPops(): void {
   if (listening || typeof window === 'undefined') return;
   listening = true;
-  window.addEventListener('popstate', onPopState, { capture: true });
+  window.addEventListener('popstate', onPopState);
 }
 
 function settle(id: number, result: unknown): void {
