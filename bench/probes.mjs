@@ -52,7 +52,8 @@ export function startupProbe(mode) {
 
   const tryTab = () => {
     const tab = document.querySelector('[data-testid="tab-body-0"]');
-    if (!tab || !tab.firstElementChild || tab.querySelector('[role="progressbar"]')) return;
+    // The shared loading view, not any progress bar: a request card draws how much of its window has passed.
+    if (!tab || !tab.firstElementChild || tab.querySelector('[data-testid="loading-view"]')) return;
     // A placeholder screen shows its own name as its heading.
     const screen = tab.querySelector('[data-testid^="screen-"]');
     const name = screen?.getAttribute('data-testid').slice('screen-'.length);
@@ -113,7 +114,7 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     await frame();
     if (performance.now() - start > showTimeoutMs) return { status: 'timeout' };
     root = shownRoot();
-    if (!root || root.querySelector('[role="progressbar"]')) continue;
+    if (!root || root.querySelector('[data-testid="loading-view"]')) continue;
     if (isPlaceholder(root)) return { status: 'placeholder' };
     scroller = scrollerIn(root);
     if (scroller && scroller.scrollHeight - scroller.clientHeight > scroller.clientHeight / 2) break;
@@ -223,7 +224,7 @@ export function shownScreenState() {
   return {
     shown: true,
     placeholder: Boolean(name) && screen.querySelector('h1')?.textContent === name,
-    loading: Boolean(root.querySelector('[role="progressbar"]')),
+    loading: Boolean(root.querySelector('[data-testid="loading-view"]')),
   };
 }
 
