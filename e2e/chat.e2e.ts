@@ -1,18 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { apiUrl, openApp, phones, resetApi, screenshot, tabButton } from './support';
+import { apiUrl, openApp, phones, resetApi, screenshot, tabButton, tokenOf } from './support';
 
 interface WireConversation {
   id: string;
   unread: number;
   shop: { id: string };
   rfq: { order: { status: string } | null };
-}
-
-async function tokenOf(request: APIRequestContext, phone: string, role: string): Promise<string> {
-  const otp = await request.post(`${apiUrl}/auth/otp/request`, { data: { phone } });
-  const { devCode } = (await otp.json()) as { devCode: string };
-  const verify = await request.post(`${apiUrl}/auth/otp/verify`, { data: { phone, code: devCode, role } });
-  return ((await verify.json()) as { token: string }).token;
 }
 
 /** The seeded mechanic's conversations, as the server lists them. */

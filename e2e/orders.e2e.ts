@@ -11,6 +11,7 @@ import {
   timeline,
   toast,
   topPage,
+  tokenOf,
 } from './support';
 
 interface WireOrder {
@@ -18,13 +19,6 @@ interface WireOrder {
   code: string;
   status: string;
   shop: { id: string };
-}
-
-async function tokenOf(request: APIRequestContext, phone: string, role: string): Promise<string> {
-  const otp = await request.post(`${apiUrl}/auth/otp/request`, { data: { phone } });
-  const { devCode } = (await otp.json()) as { devCode: string };
-  const verify = await request.post(`${apiUrl}/auth/otp/verify`, { data: { phone, code: devCode, role } });
-  return ((await verify.json()) as { token: string }).token;
 }
 
 /** The seeded mechanic's orders, as the server lists them. */

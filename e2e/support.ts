@@ -63,10 +63,20 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
 }
 
-/** A fresh browser context signed in to one app at `path` (e.g. "#/chat/c1"), past its splash. */
-export async function openApp(browser: Browser, request: APIRequestContext, flavor: FlavorName, path = '') {
+/**
+ * A fresh browser context signed in to one app at `path` (e.g. "#/chat/c1"),
+ * past its splash; `prepare` runs on the page before the app loads.
+ */
+export async function openApp(
+  browser: Browser,
+  request: APIRequestContext,
+  flavor: FlavorName,
+  path = '',
+  prepare?: (page: Page) => Promise<void>,
+) {
   const context = await browser.newContext();
   const page = await context.newPage();
+  await prepare?.(page);
   const phone = flavor === 'mechanic' ? phones.mechanic : phones.seller;
   await signInDirect(page, request, phone, flavor === 'mechanic' ? 'MECHANIC' : 'SELLER');
   await page.goto(`${appUrl[flavor]}${path}`);
