@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, pageShots, resetApi, screenshot, topPage } from './support';
+import { apiUrl, openApp, pageShots, phones, resetApi, screenshot, tokenOf, topPage } from './support';
 
 test('the home lists the requests; a card opens the live page, which lists its offers best first', async ({
   browser,
@@ -32,5 +32,46 @@ test('the home lists the requests; a card opens the live page, which lists its o
 
   await live.getByRole('button', { name: 'مقایسهٔ ۴ قیمت' }).click();
   await expect(page.getByTestId('screen-OfferCompareScreen')).toBeVisible();
+  await context.close();
+});
+
+test('a request whose window ends without offers turns its live page to "پیشنهادی نیومد" by itself', async ({
+  browser,
+  request,
+}) => {
+  await resetApi(request);
+  const token = await tokenOf(request, phones.mechanic, 'MECHANIC');
+  const posted = await request.post(`${apiUrl}/rfqs`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      items: [{ rawName: 'سنسور اکسیژن', quantity: 1 }],
+      modelId: 'm-pars',
+      inputMode: 'TEXT',
+      urgency: 'NORMAL',
+      radiusKm: 5.0,
+      onlyOriginal: false,
+      preferredOnly: false,
+    },
+  });
+  expect(posted.status()).toBe(201);
+  const { id } = (await posted.json()) as { id: string };
+  const { context, page } = await openApp(browser, request, 'mechanic');
+
+  await page
+    .getByTestId('tab-body-0')
+    .locator(`[data-testid="rfq-card"][data-rfq-id="${id}"]`)
+    .getByRole('button', { name: 'دیدن استعلام', exact: true })
+    .click();
+  const live = topPage(page);
+  await expect(live.getByText('هنوز پیشنهادی نیومده')).toBeVisible();
+  await expect(live.getByTestId('countdown-chip')).toBeVisible();
+
+  const closed = await request.post(`${apiUrl}/__test/close-rfq`, { data: { id } });
+  expect(closed.ok()).toBeTruthy();
+  await expect(live.getByText('پیشنهادی نیومد', { exact: true })).toBeVisible();
+  await expect(live.getByText('شعاع رو بیشتر کن یا دوباره بزن.')).toBeVisible();
+  await expect(live.getByText('منقضی شد')).toBeVisible();
+  await expect(live.getByTestId('no-need-to-wait')).toHaveCount(0);
+  await screenshot(page, 'live-rfq-expired');
   await context.close();
 });

@@ -1,4 +1,5 @@
 import { startDevApi, type DevApi } from '../server';
+import { SocketService } from '../../src/core/realtime/socket_service';
 import { awardOffer } from '../offers/offers_service';
 
 let api: DevApi;
@@ -199,5 +200,36 @@ describe('the large seed', () => {
     } finally {
       await large.close();
     }
+  });
+});
+
+describe('the test switch that ends a window now', () => {
+  async function until(check: () => boolean): Promise<void> {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(check()).toBe(true);
+  }
+
+  it('ends it as expiry does and tells the watching room; only an open request', async () => {
+    const id = (await call('POST', '/rfqs', 'm1', good)).json['id'] as string;
+    const socket = new SocketService(api.url);
+    const events: string[] = [];
+    socket.events((e) => events.push(e.name));
+    socket.watchRfq(id);
+    socket.connect('m1');
+    try {
+      await until(() => api.realtime.ns.adapter.rooms.get(`rfq:${id}`)?.size === 1);
+      expect(await call('POST', '/__test/close-rfq', undefined, { id })).toEqual({
+        status: 200,
+        json: { id, status: 'EXPIRED' },
+      });
+      await until(() => events.includes('rfq:closed'));
+      expect((await call('GET', `/rfqs/${id}`, 'm1')).json).toMatchObject({ status: 'EXPIRED', secondsLeft: 0 });
+    } finally {
+      socket.dispose();
+    }
+    expect((await call('POST', '/__test/close-rfq', undefined, { id })).status).toBe(409);
+    expect((await call('POST', '/__test/close-rfq', undefined, { id: 'r-none' })).status).toBe(404);
+    // With an offer still in the running, the window closes rather than expires.
+    expect((await call('POST', '/__test/close-rfq', undefined, { id: 'r-101' })).json['status']).toBe('CLOSED');
   });
 });

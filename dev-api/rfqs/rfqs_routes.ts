@@ -26,7 +26,15 @@ import { liveOffers } from '../offers/offers_state';
 import { isShopMember } from '../people/people_state';
 import { plateKey } from '../vehicles/vehicles_state';
 import { inboxEntryJson, rfqJson } from './rfqs_json';
-import { refreshRfq, requireOwnRfq, requireRecipient, requireRfq, scheduleClose, shopsInReach } from './rfqs_service';
+import {
+  emitToRfq,
+  refreshRfq,
+  requireOwnRfq,
+  requireRecipient,
+  requireRfq,
+  scheduleClose,
+  shopsInReach,
+} from './rfqs_service';
 import { isUploadUrl, uploadAt } from '../uploads/uploads_state';
 import { dropRfqPostsSwitch, itemNameMax, maxItems, windowMinutes, type DevRfq, type DevRfqItem } from './rfqs_state';
 
@@ -185,6 +193,17 @@ export function registerRfqRoutes(router: Router, realtime: Realtime, current: (
   router.testRoute('POST', '/__test/drop-rfq-posts', { body: body({ on: flag('"on"') }) }, ({ body, store }) => {
     store.switches.set(dropRfqPostsSwitch, body.on);
     return { on: body.on };
+  });
+
+  // Ends a request's window now, as its expiry does, so the suite need not wait out the window.
+  router.testRoute('POST', '/__test/close-rfq', { body: body({ id: id('شناسهٔ استعلام') }) }, ({ body, store }) => {
+    const rfq = store.rfqs.get(body.id);
+    if (!rfq) throw new HttpError(404, 'استعلام پیدا نشد.');
+    if (rfq.status !== 'OPEN') throw new HttpError(409, 'این استعلام دیگه باز نیست.');
+    rfq.closesAt = store.now().toISOString();
+    refreshRfq(store, rfq);
+    emitToRfq(realtime, rfq, 'rfq:closed');
+    return { id: rfq.id, status: rfq.status };
   });
 
   router.route('GET', '/rfqs', { ...mechanicOnly, query: query({ take: take(30) }) }, ({ query, store, user }) =>
