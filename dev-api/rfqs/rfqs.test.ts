@@ -1,5 +1,6 @@
 import { startDevApi, type DevApi } from '../server';
 import { SocketService } from '../../src/core/realtime/socket_service';
+import { until } from '../../src/test/async';
 import { awardOffer } from '../offers/offers_service';
 
 let api: DevApi;
@@ -204,11 +205,6 @@ describe('the large seed', () => {
 });
 
 describe('the test switch that ends a window now', () => {
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-    expect(check()).toBe(true);
-  }
-
   it('ends it as expiry does and tells the watching room; only an open request', async () => {
     const id = (await call('POST', '/rfqs', 'm1', good)).json['id'] as string;
     const socket = new SocketService(api.url);
@@ -217,12 +213,12 @@ describe('the test switch that ends a window now', () => {
     socket.watchRfq(id);
     socket.connect('m1');
     try {
-      await until(() => api.realtime.ns.adapter.rooms.get(`rfq:${id}`)?.size === 1);
+      await until(() => api.realtime.ns.adapter.rooms.get(`rfq:${id}`)?.size === 1, 'the room');
       expect(await call('POST', '/__test/close-rfq', undefined, { id })).toEqual({
         status: 200,
         json: { id, status: 'EXPIRED' },
       });
-      await until(() => events.includes('rfq:closed'));
+      await until(() => events.includes('rfq:closed'), '"rfq:closed"');
       expect((await call('GET', `/rfqs/${id}`, 'm1')).json).toMatchObject({ status: 'EXPIRED', secondsLeft: 0 });
     } finally {
       socket.dispose();
