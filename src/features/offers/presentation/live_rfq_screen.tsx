@@ -202,7 +202,7 @@ function AcceptDialog({ seller, offer, close }: { seller: string; offer: Offer; 
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
+        <Button variant="text" onClick={() => close(false)} sx={{ whiteSpace: 'nowrap', flexShrink: 0 }}>
           نه فعلاً
         </Button>
         <Button variant="contained" onClick={() => close(true)}>
