@@ -1,4 +1,6 @@
 import { FlavorConfig } from './flavors';
 import { startApp } from './app/start_app';
+import { alertSoundProvider } from './core/sound/alert_sound';
 
-void startApp(FlavorConfig.seller);
+// The seller hears alerts: its audio must be unlocked by the first tap anywhere.
+void startApp(FlavorConfig.seller, (scope) => scope.read(alertSoundProvider));

@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { useRtl } from '@mui/system/RtlProvider';
 import { createRootRoute, createRouter, createMemoryHistory } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
 import { TolmenParvixApp } from './root_view';
 import { FlavorConfig } from '../flavors';
 import { flavorProvider } from '../core/providers/root_providers';
@@ -19,9 +23,9 @@ function page() {
   );
 }
 
-function renderApp(config: FlavorConfig) {
+function renderApp(config: FlavorConfig, component: () => ReactNode = page) {
   const router = createRouter({
-    routeTree: createRootRoute({ component: page }),
+    routeTree: createRootRoute({ component }),
     history: createMemoryHistory({ initialEntries: ['/'] }),
   });
   const scope = createScope({ overrides: [override(flavorProvider, config), override(routerProvider, router)] });
@@ -63,6 +67,20 @@ describe('TolmenParvixApp', () => {
     expect(document.documentElement).toHaveAttribute('lang', 'fa');
     expect(document.title).toBe(title);
     expect(background()).toBe(bg);
+  });
+
+  it('hands every screen the flavour theme, right to left, with its component defaults', async () => {
+    let seen: { direction: string; rtl: boolean; primary: string; vars: unknown } | undefined;
+    function ThemedPage() {
+      const theme = useTheme();
+      seen = { direction: theme.direction, rtl: useRtl(), primary: theme.palette.primary.main, vars: theme.vars };
+      return <Button data-testid="themed-button">ارسال</Button>;
+    }
+    renderApp(FlavorConfig.seller, ThemedPage);
+    await advance(50);
+    expect(seen).toEqual({ direction: 'rtl', rtl: true, primary: '#e4530b', vars: null });
+    // The theme's default props reach the components.
+    expect(screen.getByTestId('themed-button')).toHaveClass('MuiButton-disableElevation');
   });
 
   it('covers the first page with the splash once, then removes it for good', async () => {

@@ -1,7 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+// MUI's own provider also carries its CSS-variables variant; this theme has no
+// CSS variables, and start-up need not load what it never uses.
+import { ThemeProvider } from '@mui/system';
 import { RouterProvider } from '@tanstack/react-router';
 import { Flavor } from '../flavors';
 import { flavorProvider } from '../core/providers/root_providers';
@@ -41,7 +44,8 @@ export function TolmenParvixApp() {
   const flavor = useProvider(flavorProvider);
   const router = useProvider(routerProvider);
   const dark = flavor.flavor === Flavor.mechanic;
-  const theme = useMemo(() => buildParvixTheme(dark ? 'dark' : 'light'), [dark]);
+  // `vars: null`, as MUI's provider sets it for a theme without CSS variables.
+  const theme = useMemo(() => ({ ...buildParvixTheme(dark ? 'dark' : 'light'), vars: null }), [dark]);
   const [splashDone, setSplashDone] = useState(false);
 
   useEffect(() => {

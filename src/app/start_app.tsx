@@ -3,18 +3,21 @@ import { createRoot } from 'react-dom/client';
 import '../core/theme/fonts.css';
 import { featureWiring } from './feature_wiring';
 import { TolmenParvixApp } from './root_view';
-import { Flavor, FlavorConfig } from '../flavors';
-import { alertSoundProvider } from '../core/sound/alert_sound';
+import { FlavorConfig } from '../flavors';
 import { sharedPrefsProvider } from '../core/offline/shared_prefs';
 import { openLocalStore } from '../core/platform/key_value_store';
 import { applyTextScale } from '../core/platform/text_scale';
 import { flavorProvider, tokenStorageProvider } from '../core/providers/root_providers';
-import { createScope, override } from '../core/providers/scope';
+import { createScope, override, type Scope } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import { TokenStorage } from '../core/storage/token_storage';
 
-/** Start-up of either app; nothing reaches the network before the first frame. */
-export async function startApp(config: FlavorConfig): Promise<void> {
+/**
+ * Start-up of either app; nothing reaches the network before the first frame.
+ * `prepare` runs on the scope before the first render: what only one
+ * flavour starts goes there, so the other's start-up never carries its code.
+ */
+export async function startApp(config: FlavorConfig, prepare?: (scope: Scope) => void): Promise<void> {
   FlavorConfig.current = config;
   const store = await openLocalStore();
   const tokenStorage = new TokenStorage(store);
@@ -27,9 +30,7 @@ export async function startApp(config: FlavorConfig): Promise<void> {
       ...featureWiring,
     ],
   });
-  // The seller hears alerts: its audio must be unlocked by the first tap anywhere.
-  // The mechanic's build knows it never does, and leaves the sound out.
-  if (import.meta.env.MODE !== 'mechanic' && config.flavor === Flavor.seller) scope.read(alertSoundProvider);
+  prepare?.(scope);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

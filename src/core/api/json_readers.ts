@@ -3,7 +3,7 @@
 // readings say so in their name: a wrong scalar fails with `FormatError`,
 // which a read model retries; a list that is not a list fails with a
 // `TypeError`, which it does not.
-import { asNum } from '../format/persian';
+import { asNum } from '../format/digits';
 import { FormatError } from './format_error';
 
 export type Json = unknown;

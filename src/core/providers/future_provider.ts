@@ -73,8 +73,3 @@ export function invalidateMember<A extends readonly unknown[]>(
 ): Promise<void> {
   return scope.read(queryClientProvider).invalidateQueries({ queryKey: [p.providerName, ...args], exact: true });
 }
-
-/** Forgets every cached read model, so one account never sees another's data. */
-export function clearReadModels(scope: Scope): void {
-  scope.read(queryClientProvider).clear();
-}

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '../api/api_exception';
 import { FormatError } from '../api/format_error';
-import { provider } from './scope';
+import { provider, type Scope } from './scope';
 
 /**
  * How a failed read model retries. Actions and the API client never retry;
@@ -50,3 +50,8 @@ export const queryClientProvider = provider<QueryClient>(
   (scope) => createQueryClient(scope.read(readRetryProvider)),
   (client) => client.clear(),
 );
+
+/** Forgets every cached read model, so one account never sees another's data. */
+export function clearReadModels(scope: Scope): void {
+  scope.read(queryClientProvider).clear();
+}

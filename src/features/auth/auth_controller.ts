@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { ApiException } from '../../core/api/api_exception';
-import { clearReadModels } from '../../core/providers/future_provider';
+import { clearReadModels } from '../../core/providers/query_client';
 import { apiClientProvider, socketServiceProvider, tokenStorageProvider } from '../../core/providers/root_providers';
 import { provider, type Scope } from '../../core/providers/scope';
 import { useProvider } from '../../core/providers/scope_context';
