@@ -37,7 +37,8 @@ export async function buildTarget(target) {
     configFile: target.kind === 'app' ? join(repoRoot, 'vite.config.ts') : baselineConfig,
     mode: target.mode,
     logLevel: 'error',
-    build: { outDir: target.outDir, emptyOutDir: true },
+    // Maps without the comment: the profile reads them, the pages never load them.
+    build: { outDir: target.outDir, emptyOutDir: true, sourcemap: 'hidden' },
     plugins: [capture],
   });
   return chunks;

@@ -4,6 +4,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import {
   appReady,
+  doneAndNow,
   inboxCardIds,
   painted,
   postMessage,
@@ -86,6 +87,28 @@ export async function measureStartup(browser, { url, mode, session }) {
     };
   } catch (error) {
     return { ms: null, error: String(error.message ?? error).split('\n')[0] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold start as `measureStartup` runs it, under V8's sampling profiler;
+ * returns the profile and, on its clock, the moment the start was done.
+ */
+export async function profileStartup(browser, { url, mode, session }) {
+  const { context, page, cdp } = await openPage(browser, { session, probe: mode });
+  const key = mode === 'login' ? 'interactiveAt' : 'tabContentAt';
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(probeDone, key, { polling: 100, timeout: 30_000 });
+    const { at, now } = await page.evaluate(doneAndNow, key);
+    const { profile } = await cdp.send('Profiler.stop');
+    // The profile ends just after `now`: the start was done (now - at) ms before its end.
+    return { profile, untilUs: profile.endTime - (now - at) * 1000 };
   } finally {
     await context.close();
   }

@@ -209,6 +209,11 @@ export function painted() {
 }
 
 /** Whether the startup probe has recorded `key`. */
+/** When the start was done, and now, on the page's clock. */
+export function doneAndNow(key) {
+  return { at: window.__bench[key], now: performance.now() };
+}
+
 export function probeDone(key) {
   return window.__bench?.[key] != null;
 }

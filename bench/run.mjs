@@ -12,7 +12,9 @@ import {
   measureList,
   measureRealtime,
   measureStartup,
+  profileStartup,
 } from './measure.mjs';
+import { profileShares } from './profile.mjs';
 import { median, percentile } from './report.mjs';
 import { ports, repoRoot, startDevApi, startPreview, stopAll } from './servers.mjs';
 import { apps, baselines, budgets, render } from './summary.mjs';
@@ -22,7 +24,7 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '7' },
     messages: { type: 'string', default: '20' },
     'list-runs': { type: 'string', default: '3' },
-    only: { type: 'string', default: 'startup,alert,lists,realtime' },
+    only: { type: 'string', default: 'startup,profile,alert,lists,realtime' },
     alerts: { type: 'string', default: '10' },
   },
 });
@@ -118,6 +120,7 @@ async function main() {
     if (parts.has('startup')) {
       Object.assign(results, await measureStartups(browser, sessions, chunks));
     }
+    if (parts.has('profile')) results.profile = await profileStartups(browser, sessions);
     // The normal seed: an inbox of a few requests, as a shop's usually is.
     if (parts.has('alert')) results.alert = await measureAlert(browser, sessions);
 
@@ -174,6 +177,25 @@ async function measureStartups(browser, sessions, chunks) {
   return { startup, bytes };
 }
 
+/** One profiled cold start of each app to the login and to the first tab, after a warm-up start. */
+async function profileStartups(browser, sessions) {
+  log('Profiling one cold start of each app to the login and to the first tab ...');
+  const out = {};
+  for (const key of apps) {
+    for (const mode of ['login', 'tab']) {
+      const options = { url: baseUrl(key), mode, session: mode === 'tab' ? sessions[key] : undefined };
+      try {
+        await measureStartup(browser, options);
+        const { profile, untilUs } = await profileStartup(browser, options);
+        out[`${key}:${mode}`] = profileShares(profile, { outDir: targets[key].outDir, baseUrl: baseUrl(key), untilUs });
+      } catch (error) {
+        log(`  ${key}:${mode} not profiled: ${String(error.message ?? error).split('\n')[0]}`);
+      }
+    }
+  }
+  return out;
+}
+
 function summariseStartup(samples) {
   const out = {};
   for (const [id, list] of Object.entries(samples)) {
@@ -181,6 +203,7 @@ function summariseStartup(samples) {
       median: median(list.map((s) => s.ms)),
       firstPaint: median(list.map((s) => s.firstPaint)),
       firstContentfulPaint: median(list.map((s) => s.firstContentfulPaint)),
+      afterPaint: median(list.map((s) => (s.ms === null || s.firstPaint === null ? null : s.ms - s.firstPaint))),
       placeholder: list.some((s) => s.placeholder === true),
       failures: list.filter((s) => s.ms === null).map((s) => s.error),
       samples: list.map((s) => s.ms),

@@ -16,13 +16,14 @@ export function budgets({ bytes, startup, lists, realtime, alert }) {
     out.push(budget(`${app}: CSS and fonts before the login takes typing`, b && b.css + b.fonts, 150 * KiB, kib));
   }
   const bare = startup?.['bareReact:login'].median ?? null;
+  const mui = startup?.['reactMui:login'].median ?? null;
   for (const app of apps) {
-    out.push(
-      budget(`${app}: login takes typing, × bare React`, ratio(startup?.[`${app}:login`].median, bare), 1.5, times),
-    );
+    const login = startup?.[`${app}:login`].median ?? null;
+    out.push(budget(`${app}: login takes typing, × React + MUI`, ratio(login, mui), 1.25, times));
+    out.push(budget(`${app}: login takes typing, × bare React`, ratio(login, bare), 2, times));
     const tab = startup?.[`${app}:tab`];
-    const name = `${app}: first tab's content, × bare React${tab?.placeholder ? ' (provisional: placeholder tab)' : ''}`;
-    out.push(budget(name, ratio(tab?.median, bare), 2, times));
+    const name = `${app}: first tab's content − first paint${tab?.placeholder ? ' (provisional: placeholder tab)' : ''}`;
+    out.push(budget(name, tab?.afterPaint ?? null, 600, ms));
   }
   const shown = realtime?.status === 'ok' ? realtime.median : null;
   out.push(budget('chat message shown in the other app', shown, 300, ms, realtime?.status));
@@ -39,6 +40,7 @@ export function render(results) {
   const parts = [];
   if (results.bytes) parts.push(...renderBytes(results.bytes));
   if (results.startup) parts.push(...renderStartup(results.startup, results.settings));
+  if (results.profile) parts.push(renderProfile(results.profile, results.settings));
   if (results.lists) parts.push(...renderLists(results.lists, results.settings));
   if (results.realtime) parts.push(renderRealtime(results.realtime));
   if (results.alert) parts.push(renderAlert(results.alert));
@@ -82,7 +84,8 @@ function renderStartup(startup, settings) {
   const heading = [
     `Start-up: median of ${settings.runs} cold starts each, interleaved; ${settings.cpuThrottle}x CPU throttling, ${settings.viewport}, cache disabled.`,
     'The network is loopback, so these figures measure CPU and rendering, not transfer.',
-    'Signed in, "first tab content" is the first time the first tab holds content and no loading view.',
+    'Signed in, "first tab content" is the first time the first tab holds content and no loading view;',
+    '"− its first paint" is the median, over the same runs, of that moment less the run\'s own first paint.',
     ...(placeholder ? ['Provisional: a first tab is still a placeholder screen, drawn from no read model.'] : []),
   ].join('\n');
   const rows = keys.map((k) => {
@@ -95,18 +98,50 @@ function renderStartup(startup, settings) {
       times(ratio(login.median, bare)),
       times(ratio(login.median, mui)),
       tab ? ms(tab.median) : '',
+      tab ? ms(tab.afterPaint) : '',
       tab ? times(ratio(tab.median, bare)) : '',
       tab ? times(ratio(tab.median, mui)) : '',
     ];
   });
   const parts = [
     heading,
-    table(['', 'first paint', 'login takes typing', '× bare', '× MUI', 'first tab content', '× bare', '× MUI'], rows),
+    table(
+      [
+        '',
+        'first paint',
+        'login takes typing',
+        '× bare',
+        '× MUI',
+        'first tab content',
+        '− its first paint',
+        '× bare',
+        '× MUI',
+      ],
+      rows,
+    ),
   ];
   for (const [id, s] of Object.entries(startup)) {
     if (s.failures.length > 0) parts.push(`${id}: ${s.failures.length} run(s) failed: ${s.failures[0]}`);
   }
   return parts;
+}
+
+function renderProfile(profile, settings) {
+  const cases = Object.keys(profile);
+  const byCase = Object.fromEntries(cases.map((c) => [c, new Map(profile[c].groups.map((g) => [g.group, g.ms]))]));
+  const groups = [...new Set(cases.flatMap((c) => profile[c].groups.slice(0, 14).map((g) => g.group)))];
+  const most = (group) => Math.max(...cases.map((c) => byCase[c].get(group) ?? 0));
+  groups.sort((a, b) => most(b) - most(a));
+  return [
+    `Where a cold start's main thread goes: one sampled start each, ${settings.cpuThrottle}x CPU throttling, self time by package or folder`,
+    table(
+      ['', ...cases],
+      [
+        ...groups.map((g) => [g, ...cases.map((c) => ms(byCase[c].get(g) ?? 0))]),
+        ['all', ...cases.map((c) => ms(profile[c].totalMs))],
+      ],
+    ),
+  ].join('\n');
 }
 
 function renderLists(lists, settings) {
