@@ -3,6 +3,7 @@ import { catalogArea } from './catalog/catalog_area';
 import { chatArea } from './chat/chat_area';
 import type { DevModule } from './core/module';
 import { demandArea } from './demand/demand_area';
+import { invoicesArea } from './invoices/invoices_area';
 import { offersArea } from './offers/offers_area';
 import { ordersArea } from './orders/orders_area';
 import { peopleArea } from './people/people_area';
@@ -24,4 +25,5 @@ export const areas: DevModule[] = [
   chatArea,
   ordersArea,
   demandArea,
+  invoicesArea,
 ];

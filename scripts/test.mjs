@@ -59,7 +59,9 @@ run('unit and component tests', 'npx', [
 countVitest(unitReport);
 
 // Dates are shown in local time: the formatting tests run again in Tehran's zone.
-run('date tests in Asia/Tehran', 'npx', ['vitest', 'run', 'src/core/format'], { TZ: 'Asia/Tehran' });
+run('date tests in Asia/Tehran', 'npx', ['vitest', 'run', 'src/core/format', 'src/features/invoices'], {
+  TZ: 'Asia/Tehran',
+});
 
 const built =
   run('production builds', 'npx', ['vite', 'build', '--mode', 'mechanic']) &&

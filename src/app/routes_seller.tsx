@@ -31,6 +31,12 @@ const OrdersScreen = lazyScreen(() =>
 const SellerInboxScreen = lazyScreen(() =>
   import('../features/offers/presentation/seller_inbox_screen').then((m) => m.SellerInboxScreen),
 );
+const InvoicesScreen = lazyScreen(() =>
+  import('../features/invoices/presentation/invoices_screen').then((m) => m.InvoicesScreen),
+);
+const InvoiceDetailScreen = lazyScreen(() =>
+  import('../features/invoices/presentation/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
+);
 const OffersSentScreen = lazyScreen(() =>
   import('../features/offers/presentation/offers_sent_screen').then((m) => m.OffersSentScreen),
 );
@@ -54,7 +60,7 @@ const DemandScreen = lazyScreen(() =>
 const demand = <DemandScreen />;
 const shopProfile = <PlaceholderScreen name="ShopProfileScreen" />;
 const shopMembers = <PlaceholderScreen name="ShopMembersScreen" />;
-const invoices = <PlaceholderScreen name="InvoicesScreen" />;
+const invoices = <InvoicesScreen />;
 const ledger = <PlaceholderScreen name="LedgerScreen" />;
 
 export const sellerRoutes: RouteTable = {
@@ -97,7 +103,7 @@ export const sellerRoutes: RouteTable = {
     { path: paths.ledger, build: () => ledger },
     {
       path: '/invoices/$id',
-      build: (args) => <PlaceholderScreen name="InvoiceDetailScreen" args={{ id: routeArgs.id(args) }} />,
+      build: (args) => <InvoiceDetailScreen id={routeArgs.id(args)} />,
     },
     {
       path: '/orders/$id',

@@ -73,6 +73,11 @@ export function formatJalaliDate(date: Date): string {
   return fa(`${j.year}/${pad2(j.month)}/${pad2(j.day)}`);
 }
 
+/** The name of a Jalali month, 1 for «فروردین». */
+export function jalaliMonthName(month: number): string {
+  return MONTH_NAMES[month - 1] ?? '';
+}
+
 /** «۵ فروردین» */
 export function formatJalaliCasual(date: Date): string {
   const j = toJalali(date);

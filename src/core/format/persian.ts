@@ -12,7 +12,7 @@ export {
   formatPercent,
 } from './numbers';
 export type { Jalali } from './jalali';
-export { toJalali, formatJalaliDate, formatJalaliCasual, formatClock, formatRelative } from './jalali';
+export { toJalali, jalaliMonthName, formatJalaliDate, formatJalaliCasual, formatClock, formatRelative } from './jalali';
 export { normalizePhone, formatPhone } from './phone';
 export type { PlateParts } from './plate';
 export { parsePlate } from './plate';

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PxAppBar } from './px_app_bar';
 
+/** The height under the title bar: a body that fills it keeps its bottom bar at the screen's foot. */
+export const belowAppBar = 'calc(100dvh - 56px)';
+
 /** A screen with its title bar kept in view; a pushed page passes `onBack` for the back button. */
 export function ScreenScaffold({
   title,

@@ -12,7 +12,7 @@ import { fontOf } from '../../../core/theme/text_css';
 import { DashedDivider, PxCard } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
 import { Ltr } from '../../../core/widgets/bidi';
-import { useCopyText } from './copy_text';
+import { useCopyText } from '../../../core/widgets/copy_text';
 
 /** Where the parts go; the seller also sees who receives them, with a call button. */
 export function OrderAddressCard({ order, seller }: { order: Order; seller: boolean }) {

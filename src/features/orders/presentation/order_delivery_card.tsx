@@ -12,7 +12,7 @@ import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails, PxCard } from '../../../core/widgets/common';
 import type { OrderDelivery } from '../data/order_models';
 import { CallButton } from './order_address_card';
-import { useCopyText } from './copy_text';
+import { useCopyText } from '../../../core/widgets/copy_text';
 
 const statusLooks: Record<string, { label: string; icon: typeof LocalShippingOutlinedIcon; color: ParvixColorRole }> = {
   ASSIGNED: { label: 'پیک اختصاص یافت', icon: LocalShippingOutlinedIcon, color: 'textButton' },
