@@ -47,7 +47,7 @@ function walkTo(store: DevStore, order: DevOrder, target: SeedStatus, startMs: n
     disputeOrder(store, order, 'قطعه اشتباه ارسال شده', 'لنت عقب فرستادن به جای جلو.', next(90));
 }
 
-interface OrderSeed {
+export interface OrderSeed {
   rfqId: string;
   mechanicId: string;
   modelId: string;
@@ -71,7 +71,7 @@ interface OrderSeed {
  * A past request, its winning and losing offers, and the order it became. The
  * vehicles' history has its own seeds, so seeded orders add no purchases there.
  */
-function seedOrder(store: DevStore, seed: OrderSeed, options: { id?: string } = {}): DevOrder {
+export function seedOrder(store: DevStore, seed: OrderSeed, options: { id?: string } = {}): DevOrder {
   const rfq = seedRfq(store, {
     id: seed.rfqId,
     mechanicId: seed.mechanicId,

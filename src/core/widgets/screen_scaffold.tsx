@@ -10,16 +10,18 @@ export function ScreenScaffold({
   title,
   onBack,
   actions,
+  testId,
   children,
 }: {
   title: ReactNode;
   onBack?: () => void;
   /** At the bar's end. */
   actions?: ReactNode;
+  testId?: string;
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PxAppBar title={title} position="sticky" onBack={onBack} actions={actions} />
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
     </Box>

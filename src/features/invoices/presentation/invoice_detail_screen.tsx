@@ -27,7 +27,7 @@ export function InvoiceDetailScreen({ id }: { id: string }) {
   const nav = useNav();
   const value = useFuture(invoiceProvider, id);
   return (
-    <ScreenScaffold title="فاکتور" onBack={nav.pop}>
+    <ScreenScaffold title="فاکتور" onBack={nav.pop} testId="screen-InvoiceDetailScreen">
       <AsyncValueView value={value} onRetry={() => void invalidateMember(scope, invoiceProvider, id)}>
         {(invoice) => <InvoiceBody invoice={invoice} />}
       </AsyncValueView>

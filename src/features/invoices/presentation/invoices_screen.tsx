@@ -54,7 +54,7 @@ export function InvoicesScreen() {
   const nav = useNav();
   const shopId = useAuthState().shopId;
   return (
-    <ScreenScaffold title="فاکتورها" onBack={nav.pop}>
+    <ScreenScaffold title="فاکتورها" onBack={nav.pop} testId="screen-InvoicesScreen">
       {shopId === null ? (
         <EmptyState icon={StorefrontOutlinedIcon} title="هنوز مغازه‌ای نداری" message="اول مغازه‌ات رو ثبت کن." />
       ) : (
