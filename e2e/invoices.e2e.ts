@@ -35,9 +35,10 @@ function expectedLines(i: WireInvoice): string[] {
   ];
 }
 
-const openShopPage = async (page: Page, path: string) => {
+/** From the shop tab's links, as the seller goes there. */
+const openShopPage = async (page: Page, title: string) => {
   await tabButton(page, 'فروشگاه').click();
-  await page.getByRole('button', { name: path, exact: true }).click();
+  await page.getByTestId('layer-tabs').getByText(title, { exact: true }).click();
 };
 
 test('the seller filters the invoices, shares one and reads it in full', async ({ browser, request }) => {
@@ -50,7 +51,7 @@ test('the seller filters the invoices, shares one and reads it in full', async (
 
   const { context, page } = await openApp(browser, request, 'seller');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openShopPage(page, '/invoices');
+  await openShopPage(page, 'فاکتورها');
   const list = topPage(page);
   const bar = list.getByRole('toolbar');
   const count = (pick: (i: WireInvoice) => boolean) => fa(invoices.filter(pick).length);
