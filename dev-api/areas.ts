@@ -4,6 +4,7 @@ import { chatArea } from './chat/chat_area';
 import type { DevModule } from './core/module';
 import { demandArea } from './demand/demand_area';
 import { invoicesArea } from './invoices/invoices_area';
+import { ledgerArea } from './ledger/ledger_area';
 import { offersArea } from './offers/offers_area';
 import { ordersArea } from './orders/orders_area';
 import { peopleArea } from './people/people_area';
@@ -26,4 +27,5 @@ export const areas: DevModule[] = [
   ordersArea,
   demandArea,
   invoicesArea,
+  ledgerArea,
 ];

@@ -37,6 +37,9 @@ const InvoicesScreen = lazyScreen(() =>
 const InvoiceDetailScreen = lazyScreen(() =>
   import('../features/invoices/presentation/invoice_detail_screen').then((m) => m.InvoiceDetailScreen),
 );
+const LedgerScreen = lazyScreen(() =>
+  import('../features/ledger/presentation/ledger_screen').then((m) => m.LedgerScreen),
+);
 const OffersSentScreen = lazyScreen(() =>
   import('../features/offers/presentation/offers_sent_screen').then((m) => m.OffersSentScreen),
 );
@@ -61,7 +64,7 @@ const demand = <DemandScreen />;
 const shopProfile = <PlaceholderScreen name="ShopProfileScreen" />;
 const shopMembers = <PlaceholderScreen name="ShopMembersScreen" />;
 const invoices = <InvoicesScreen />;
-const ledger = <PlaceholderScreen name="LedgerScreen" />;
+const ledger = <LedgerScreen />;
 
 export const sellerRoutes: RouteTable = {
   tabs: [
