@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import Box from '@mui/material/Box';
 import { useParvix } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
 
@@ -11,18 +10,14 @@ export function DotDetails({ texts }: { texts: readonly string[] }) {
   const kept = texts.filter((text) => text.trim() !== '');
   if (kept.length === 0) return null;
   return (
-    <Box component="span" sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
+    <span style={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
       {kept.map((text, i) => (
         <Fragment key={i}>
-          {i > 0 && (
-            <Box component="span" sx={{ color: c.muted }}>
-              {dotSeparator}
-            </Box>
-          )}
+          {i > 0 && <span style={{ color: c.muted }}>{dotSeparator}</span>}
           {/* Each fact keeps its own direction, so a Latin code cannot pull in its neighbours' digits. */}
           <bdi>{text}</bdi>
         </Fragment>
       ))}
-    </Box>
+    </span>
   );
 }

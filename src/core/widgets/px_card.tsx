@@ -1,9 +1,15 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useParvix } from '../theme/app_theme';
 
 const radius = '12px';
+const tapArea = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'inherit',
+  borderRadius: radius,
+  font: 'inherit',
+} as const;
 
 /** The app's card: a flat rounded surface with a border; taps ripple only when it has an action. */
 export function PxCard({
@@ -23,9 +29,10 @@ export function PxCard({
   fill?: string;
 }) {
   const { c } = useParvix();
+  // Plain elements with inline styles: long lists draw hundreds of cards.
   const inner = (
-    <Box
-      sx={{
+    <div
+      style={{
         border: `${borderWidth}px solid ${borderColor ?? c.line}`,
         borderRadius: radius,
         padding: typeof padding === 'number' ? `${padding}px` : padding,
@@ -34,21 +41,17 @@ export function PxCard({
       }}
     >
       {children}
-    </Box>
+    </div>
   );
   return (
-    <Box sx={{ borderRadius: radius, backgroundColor: fill ?? c.surface, overflow: 'hidden' }}>
+    <div style={{ borderRadius: radius, backgroundColor: fill ?? c.surface, overflow: 'hidden' }}>
       {onTap ? (
-        <ButtonBase
-          component="div"
-          onClick={onTap}
-          sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: radius, font: 'inherit' }}
-        >
+        <ButtonBase component="div" onClick={onTap} style={tapArea}>
           {inner}
         </ButtonBase>
       ) : (
         inner
       )}
-    </Box>
+    </div>
   );
 }

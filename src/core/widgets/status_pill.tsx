@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useParvix, type ParvixColorRole } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
 import { PxStatusTone } from './terms';
@@ -11,15 +10,14 @@ const toneRoles: Record<PxStatusTone, { text: ParvixColorRole; bg: ParvixColorRo
   [PxStatusTone.neutral]: { text: 'secondaryText', bg: 'surfaceAlt' },
 };
 
-/** A status label in the colours of its tone. */
+/** A status label in the colours of its tone; inline styles, as lists draw many. */
 export function StatusPill({ label, tone }: { label: string; tone: PxStatusTone }) {
   const { c, t } = useParvix();
   const roles = toneRoles[tone];
   return (
-    <Box
-      component="span"
+    <span
       data-tone={tone}
-      sx={{
+      style={{
         display: 'inline-block',
         padding: '5px 10px',
         borderRadius: '999px',
@@ -31,6 +29,6 @@ export function StatusPill({ label, tone }: { label: string; tone: PxStatusTone 
       }}
     >
       {label}
-    </Box>
+    </span>
   );
 }

@@ -2,8 +2,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
 
-// jsdom lays nothing out: the scroller is 800 tall with the list at the top of its content;
-// a row is 100 tall, or 400 when its text starts with "tall".
+// jsdom lays nothing out: the scroller is 800 tall with the list at the top of its content, or
+// `data-below` pixels down; a row is 100 tall, or 400 when its text starts with "tall".
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -12,7 +12,8 @@ beforeEach(() => {
   });
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const scroller = this.closest('[data-testid="scroller"]');
-    const top = this === scroller || !scroller ? 0 : -scroller.scrollTop;
+    const below = Number(this.closest<HTMLElement>('[data-below]')?.dataset.below ?? 0);
+    const top = this === scroller || !scroller ? 0 : below - scroller.scrollTop;
     return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) };
   });
 });
@@ -51,6 +52,23 @@ test('draws the rows near the visible part and moves with the scroller, never sc
   expect(drawn().at(-1)).toBe('191');
   expect(rowTop('178')).toBe(178 * 112);
   expect(screen.getByTestId('scroller').scrollTop).toBe(20_000);
+});
+
+test('content above the list inside the scroller shifts which rows are near the visible part', () => {
+  render(
+    <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <div data-below="300">{list(entries(500))}</div>
+    </div>,
+  );
+  // Only 500 of the 800 show the list: rows 0 to 4, six more below.
+  expect(drawn()).toEqual(entries(11).map((e) => e.label));
+
+  setScrollTop(20_000);
+  fireEvent.scroll(screen.getByTestId('scroller'));
+  // The list's own 19700 to 20500 shows rows 175 to 183.
+  expect(drawn()[0]).toBe('169');
+  expect(drawn().at(-1)).toBe('189');
+  expect(rowTop('175')).toBe(175 * 112);
 });
 
 test('a list mounted in a scroller already scrolled draws where it stands', () => {
