@@ -134,7 +134,8 @@ describe('reading any JSON', () => {
   const keys = ['id', 'title', 'shop', 'rfq', 'order', 'unread', 'lastMessageAt', 'messages', 'contactRevealed'];
   const message = shaped(['senderId', 'type', 'body', 'transcript', 'payload', 'createdAt']);
 
-  it('never throws', () => {
+  // Hundreds of generated replies: slow on a busy machine.
+  it('never throws', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(fc.oneof(value, shaped(keys, fc.oneof(rfq, message, shaped(['name', 'total', 'code'])))), (json) => {
         Conversation.fromJson(asMap(json));

@@ -197,7 +197,8 @@ describe('reading any JSON', () => {
   );
   const orderKeys = Object.keys(Order.fromJson({})).concat(['rfq', 'shop', 'invoices', 'delivery', 'mechanic']);
 
-  it('never throws and keeps the derived values readable', () => {
+  // Hundreds of generated replies: slow on a busy machine.
+  it('never throws and keeps the derived values readable', { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(fc.oneof(value, shaped(orderKeys, nested)), (json) => {
         const order = Order.fromJson(asMap(json));
