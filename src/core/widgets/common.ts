@@ -3,7 +3,7 @@
 export { PxCard } from './px_card';
 export { PriceText } from './price_text';
 export { PxBadge, type IconComponent } from './px_badge';
-export { EmptyState, ErrorView, LoadingView } from './states';
+export { EmptyState, ErrorView, LoadingView, NoShopState } from './states';
 export { SectionTitle } from './section_title';
 export { DotDetails } from './dot_details';
 export { PlateChip } from './plate_chip';

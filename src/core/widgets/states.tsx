@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useParvix } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
 import type { IconComponent } from './px_badge';
@@ -25,6 +26,17 @@ export function EmptyState({ icon: Icon, title, message }: { icon: IconComponent
       <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, mt: '8px' }}>{message}</Box>
     </Box>
   );
+}
+
+/** A shop's screen opened by someone with no shop on the session: nothing is loaded. */
+export function NoShopState({
+  title = 'هنوز مغازه‌ای نداری',
+  message = 'اول مغازه‌ات رو ثبت کن.',
+}: {
+  title?: string;
+  message?: string;
+}) {
+  return <EmptyState icon={StorefrontOutlinedIcon} title={title} message={message} />;
 }
 
 /** A failed read: its message and, when given, a retry. */

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { fa } from '../../../core/format/persian';
-import { useParvix } from '../../../core/theme/app_theme';
+import { FilterBar } from '../../../core/widgets/filter_bar';
 import type { Conversation } from '../data/chat_models';
 import { ChatFilter, chatFilterLabel, chatFilterMatches, chatFilters } from './chat_filter';
 
@@ -15,32 +13,8 @@ export function ChatFilterBar({
   selected: ChatFilter;
   onChanged: (filter: ChatFilter) => void;
 }) {
-  const { c } = useParvix();
-  return (
-    <Box
-      role="toolbar"
-      aria-label="فیلتر گفت‌وگوها"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        padding: '8px 16px',
-        overflowX: 'auto',
-        borderBottom: `1px solid ${c.line}`,
-        flexShrink: 0,
-        scrollbarWidth: 'none',
-      }}
-    >
-      {chatFilters.map((filter) => (
-        <Chip
-          key={filter}
-          label={chipLabel(filter, conversations)}
-          aria-pressed={filter === selected}
-          onClick={() => onChanged(filter)}
-          sx={{ flexShrink: 0 }}
-        />
-      ))}
-    </Box>
-  );
+  const choices = chatFilters.map((filter) => ({ value: filter, label: chipLabel(filter, conversations) }));
+  return <FilterBar label="فیلتر گفت‌وگوها" choices={choices} selected={selected} onSelect={onChanged} />;
 }
 
 function chipLabel(filter: ChatFilter, conversations: readonly Conversation[]): string {

@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useNav } from '../../../app/nav';
 import { fa, jalaliMonthName, toJalali } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { AsyncValueView, EmptyState, PriceText, PullToRefresh } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PriceText, PullToRefresh, NoShopState } from '../../../core/widgets/common';
+import { FilterBar } from '../../../core/widgets/filter_bar';
 import { belowAppBar, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
 import { shopInvoicesProvider, type Invoice } from '../data/invoices_repository';
@@ -55,11 +54,7 @@ export function InvoicesScreen() {
   const shopId = useAuthState().shopId;
   return (
     <ScreenScaffold title="فاکتورها" onBack={nav.pop} testId="screen-InvoicesScreen">
-      {shopId === null ? (
-        <EmptyState icon={StorefrontOutlinedIcon} title="هنوز مغازه‌ای نداری" message="اول مغازه‌ات رو ثبت کن." />
-      ) : (
-        <ShopInvoices shopId={shopId} />
-      )}
+      {shopId === null ? <NoShopState /> : <ShopInvoices shopId={shopId} />}
     </ScreenScaffold>
   );
 }
@@ -80,7 +75,7 @@ function ShopInvoices({ shopId }: { shopId: string }) {
           />
         ) : (
           <Box sx={{ minHeight: belowAppBar, display: 'flex', flexDirection: 'column' }}>
-            <FilterBar invoices={invoices} filter={filter} onFilter={setFilter} />
+            <InvoiceFilterBar invoices={invoices} filter={filter} onFilter={setFilter} />
             <Box sx={{ flex: 1 }}>
               <PullToRefresh onRefresh={reload}>
                 <FilteredInvoices invoices={invoices} filter={filter} />
@@ -94,7 +89,7 @@ function ShopInvoices({ shopId }: { shopId: string }) {
   );
 }
 
-function FilterBar({
+function InvoiceFilterBar({
   invoices,
   filter,
   onFilter,
@@ -103,33 +98,9 @@ function FilterBar({
   filter: Filter;
   onFilter: (filter: Filter) => void;
 }) {
-  const { c } = useParvix();
   const counts = invoiceFilterCounts(invoices);
-  return (
-    <Box
-      role="toolbar"
-      aria-label="فیلتر فاکتورها"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        p: '8px 16px',
-        overflowX: 'auto',
-        borderBottom: `1px solid ${c.line}`,
-        scrollbarWidth: 'none',
-      }}
-    >
-      {filters.map((value) => (
-        <Chip
-          key={value}
-          label={`${Filter[value].label} (${fa(counts[value])})`}
-          aria-pressed={filter === value}
-          color={filter === value ? 'primary' : 'default'}
-          onClick={() => onFilter(value)}
-          sx={{ flexShrink: 0 }}
-        />
-      ))}
-    </Box>
-  );
+  const choices = filters.map((value) => ({ value, label: `${Filter[value].label} (${fa(counts[value])})` }));
+  return <FilterBar label="فیلتر فاکتورها" choices={choices} selected={filter} onSelect={onFilter} />;
 }
 
 function FilteredInvoices({ invoices, filter }: { invoices: readonly Invoice[]; filter: Filter }) {

@@ -4,7 +4,6 @@ import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { MouseEvent } from 'react';
 import { useNav } from '../../../app/nav';
 import { fa, formatPhone } from '../../../core/format/persian';
@@ -21,6 +20,7 @@ import {
   PxBadge,
   PxCard,
   showSheet,
+  NoShopState,
 } from '../../../core/widgets/common';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
@@ -43,11 +43,7 @@ export function LedgerScreen() {
   const shopId = useAuthState().shopId;
   return (
     <ScreenScaffold title="حساب دفتری" onBack={nav.pop} testId="screen-LedgerScreen">
-      {shopId === null ? (
-        <EmptyState icon={StorefrontOutlinedIcon} title="هنوز مغازه‌ای نداری" message="اول مغازه‌ات رو ثبت کن." />
-      ) : (
-        <ShopLedger shopId={shopId} />
-      )}
+      {shopId === null ? <NoShopState /> : <ShopLedger shopId={shopId} />}
     </ScreenScaffold>
   );
 }

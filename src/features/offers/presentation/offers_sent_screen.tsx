@@ -1,19 +1,18 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { fa, formatToman } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
-import { AsyncValueView, EmptyState, PullToRefresh, showDialog } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PullToRefresh, showDialog, NoShopState } from '../../../core/widgets/common';
+import { FilterBar } from '../../../core/widgets/filter_bar';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { useAuthState } from '../../auth/auth_controller';
 import type { Offer } from '../../rfq/data/rfq_models';
@@ -30,7 +29,7 @@ export function OffersSentScreen() {
       {shopId === null ? (
         <>
           <PxAppBar title="پیشنهادها" position="sticky" />
-          <EmptyState icon={StorefrontOutlinedIcon} title="فروشگاهی وصل نیست" message="با پشتیبانی تماس بگیر." />
+          <NoShopState title="فروشگاهی وصل نیست" message="با پشتیبانی تماس بگیر." />
         </>
       ) : (
         <ShopOffers shopId={shopId} />
@@ -122,31 +121,11 @@ function OfferFilterBar({
   filter: OfferFilter;
   onFilter: (filter: OfferFilter) => void;
 }) {
-  const { c } = useParvix();
-  return (
-    <Box
-      role="toolbar"
-      aria-label="فیلتر پیشنهادها"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        p: '8px 16px',
-        overflowX: 'auto',
-        borderBottom: `1px solid ${c.line}`,
-        scrollbarWidth: 'none',
-      }}
-    >
-      {offerFilters.map((value) => (
-        <Chip
-          key={value}
-          label={`${OfferFilter[value].label} (${fa(offers.filter(OfferFilter[value].matches).length)})`}
-          aria-pressed={filter === value}
-          onClick={() => onFilter(value)}
-          sx={{ flexShrink: 0 }}
-        />
-      ))}
-    </Box>
-  );
+  const choices = offerFilters.map((value) => ({
+    value,
+    label: `${OfferFilter[value].label} (${fa(offers.filter(OfferFilter[value].matches).length)})`,
+  }));
+  return <FilterBar label="فیلتر پیشنهادها" choices={choices} selected={filter} onSelect={onFilter} />;
 }
 
 function WithdrawDialog({ text, close }: { text: string; close: (yes: boolean) => void }) {

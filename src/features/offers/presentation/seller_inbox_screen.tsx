@@ -5,7 +5,6 @@ import Tooltip from '@mui/material/Tooltip';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
@@ -15,7 +14,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { alertSoundProvider, useAlertSoundEnabled } from '../../../core/sound/alert_sound';
 import { useParvix } from '../../../core/theme/app_theme';
-import { AsyncValueView, EmptyState, PullToRefresh, showSheet } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PullToRefresh, showSheet, NoShopState } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { useAuthState } from '../../auth/auth_controller';
@@ -41,8 +40,7 @@ export function SellerInboxScreen() {
       {shopId === null ? (
         <>
           <PxAppBar title={title} position="sticky" />
-          <EmptyState
-            icon={StorefrontOutlinedIcon}
+          <NoShopState
             title="فروشگاهی به حسابت وصل نیست"
             message="با پشتیبانی تولمن پارویکس تماس بگیر تا فروشگاهت رو وصل کنیم."
           />

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useNav } from '../../../app/nav';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
-import { AsyncValueView, EmptyState, PullToRefresh, SectionTitle } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PullToRefresh, SectionTitle, NoShopState } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { useAuthState } from '../../auth/auth_controller';
 import { demandProvider, type DemandReport } from '../data/demand_repository';
@@ -19,11 +18,7 @@ export function DemandScreen() {
     <Box data-testid="screen-DemandScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PxAppBar title="تقاضای محله" position="sticky" onBack={nav.pop} />
       {shopId === null ? (
-        <EmptyState
-          icon={StorefrontOutlinedIcon}
-          title="هنوز مغازه‌ای نداری"
-          message="اول مغازه‌ات رو ثبت کن تا آمار محله‌ات رو ببینی."
-        />
+        <NoShopState message="اول مغازه‌ات رو ثبت کن تا آمار محله‌ات رو ببینی." />
       ) : (
         <ShopDemand shopId={shopId} />
       )}

@@ -6,7 +6,6 @@ import GroupsOutlinedIcon from '@mui/icons-material/GroupsOutlined';
 import MenuBookOutlinedIcon from '@mui/icons-material/MenuBookOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import { paths, type AppPath } from '../../../app/paths';
 import { useNav } from '../../../app/nav';
@@ -18,13 +17,13 @@ import { fontOf } from '../../../core/theme/text_css';
 import {
   AsyncValueView,
   DotDetails,
-  EmptyState,
   PullToRefresh,
   PxCard,
   PxStatusTone,
   SectionTitle,
   type IconComponent,
   StatusPill,
+  NoShopState,
 } from '../../../core/widgets/common';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
@@ -45,11 +44,7 @@ export function SellerDashboardScreen() {
       {shopId === null ? (
         <>
           <PxAppBar title="فروشگاه" position="sticky" />
-          <EmptyState
-            icon={StorefrontOutlinedIcon}
-            title="فروشگاهی وصل نیست"
-            message="با پشتیبانی تولمن پارویکس تماس بگیر."
-          />
+          <NoShopState title="فروشگاهی وصل نیست" message="با پشتیبانی تولمن پارویکس تماس بگیر." />
           {/* Without it a seller with no shop could never sign out. */}
           <Box sx={{ p: '16px' }}>
             <SignOutButton />
