@@ -24,7 +24,7 @@ import { createNav } from './nav';
 import { renderRouter } from '../test/render_router';
 import { featureWiring } from './feature_wiring';
 import { paths } from './paths';
-import { routerProvider } from './app_router';
+import { routerProvider, routeTableProvider } from './app_router';
 import { adminRoutes } from './routes_admin';
 import { mechanicRoutes } from './routes_mechanic';
 import { sellerRoutes } from './routes_seller';
@@ -180,6 +180,7 @@ describe('the 401 hook', () => {
     const scope = createScope({
       overrides: [
         override(flavorProvider, FlavorConfig.mechanic),
+        override(routeTableProvider, mechanicRoutes),
         override(tokenStorageProvider, tokens),
         override(sharedPrefsProvider, store),
         override(apiClientProvider, new ApiClient('http://api.test/api', tokens, fetch401)),

@@ -10,9 +10,8 @@ import {
   type AnyRouter,
   type RouterHistory,
 } from '@tanstack/react-router';
-import { Flavor } from '../flavors';
-import { apiClientProvider, flavorProvider } from '../core/providers/root_providers';
-import { provider } from '../core/providers/scope';
+import { apiClientProvider } from '../core/providers/root_providers';
+import { mustOverride, provider } from '../core/providers/scope';
 import { listenForModalPops } from '../core/widgets/sheet_store';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
@@ -21,8 +20,6 @@ import { createPageStack, nextPageStack, type PageStack, type StackEntry } from 
 import { redirectFor, type RedirectSession } from './redirect';
 import type { PageRoute, RouteTable } from './route_table';
 import { adminRoutes } from './routes_admin';
-import { mechanicRoutes } from './routes_mechanic';
-import { sellerRoutes } from './routes_seller';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { authControllerProvider } from '../features/auth/auth_controller';
 
@@ -151,23 +148,21 @@ function entryOf(router: AnyRouter, meta: ReadonlyMap<string, RouteMeta>): Stack
 }
 
 /**
- * The flavour's table. Each flavour's build knows its mode, so the other app's
- * table and screens stay out of it; tests and other modes pick by flavour.
+ * The flavour's table, named by its entry at start-up: a build imports only
+ * its own app's table, so the other app's screens stay out of it.
  */
-export function routeTableOf(flavor: Flavor): RouteTable {
-  if (import.meta.env.MODE === 'mechanic') return mechanicRoutes;
-  if (import.meta.env.MODE === 'seller') return sellerRoutes;
-  return flavor === Flavor.seller ? sellerRoutes : mechanicRoutes;
-}
+export const routeTableProvider = mustOverride<RouteTable>(
+  'routeTableProvider',
+  'routeTableProvider باید در main تنظیم شود',
+);
 
 /**
  * Starts loading the tab shell's and the first tab's code, for a start with a
  * stored session; settles once both are here or have failed (the tab then
  * tries again when it shows).
  */
-export async function preloadFirstTab(flavor: Flavor): Promise<void> {
-  const tab = routeTableOf(flavor).tabs[0];
-  await Promise.allSettled([TabScaffold.preload(), tab?.preload?.()]);
+export async function preloadFirstTab(table: RouteTable): Promise<void> {
+  await Promise.allSettled([TabScaffold.preload(), table.tabs[0]?.preload?.()]);
 }
 
 const loginScreen = <LoginScreen />;
@@ -177,10 +172,10 @@ const appRouters = new WeakMap<AnyRouter, AppRouter>();
 export const routerProvider = provider<AnyRouter>(
   'routerProvider',
   (scope) => {
-    const flavor = scope.read(flavorProvider).flavor;
+    const table = scope.read(routeTableProvider);
     const auth = scope.read(authControllerProvider);
     // A restored session opens on the first tab: its code starts loading now.
-    if (auth.state.isLoggedIn) void preloadFirstTab(flavor);
+    if (auth.state.isLoggedIn) void preloadFirstTab(table);
     const session: RouterSession = {
       read: () => ({ isLoggedIn: auth.state.isLoggedIn, isAdmin: auth.state.user?.isAdmin ?? false }),
       subscribe: (listener) => auth.subscribe(listener),
@@ -190,7 +185,7 @@ export const routerProvider = provider<AnyRouter>(
       if (auth.state.isLoggedIn) void auth.logout();
     };
     const app = createAppRouter({
-      table: routeTableOf(flavor),
+      table,
       admin: adminRoutes,
       login: () => loginScreen,
       session,

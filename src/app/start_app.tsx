@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/theme/fonts.css';
+import { routeTableProvider } from './app_router';
 import { featureWiring } from './feature_wiring';
+import type { RouteTable } from './route_table';
 import { TolmenParvixApp } from './root_view';
 import { FlavorConfig } from '../flavors';
 import { sharedPrefsProvider } from '../core/offline/shared_prefs';
@@ -14,10 +16,15 @@ import { TokenStorage } from '../core/storage/token_storage';
 
 /**
  * Start-up of either app; nothing reaches the network before the first frame.
- * `prepare` runs on the scope before the first render: what only one
- * flavour starts goes there, so the other's start-up never carries its code.
+ * Each entry hands in its own route table, so its build never carries the
+ * other app's screens. `prepare` runs on the scope before the first render:
+ * what only one flavour starts goes there, for the same reason.
  */
-export async function startApp(config: FlavorConfig, prepare?: (scope: Scope) => void): Promise<void> {
+export async function startApp(
+  config: FlavorConfig,
+  table: RouteTable,
+  prepare?: (scope: Scope) => void,
+): Promise<void> {
   FlavorConfig.current = config;
   const store = await openLocalStore();
   const tokenStorage = new TokenStorage(store);
@@ -25,6 +32,7 @@ export async function startApp(config: FlavorConfig, prepare?: (scope: Scope) =>
   const scope = createScope({
     overrides: [
       override(flavorProvider, config),
+      override(routeTableProvider, table),
       override(tokenStorageProvider, tokenStorage),
       override(sharedPrefsProvider, store),
       ...featureWiring,
