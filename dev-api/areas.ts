@@ -1,3 +1,4 @@
+import { adminArea } from './admin/admin_area';
 import { authArea } from './auth/auth_area';
 import { catalogArea } from './catalog/catalog_area';
 import { chatArea } from './chat/chat_area';
@@ -28,4 +29,5 @@ export const areas: DevModule[] = [
   demandArea,
   invoicesArea,
   ledgerArea,
+  adminArea,
 ];

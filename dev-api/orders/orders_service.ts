@@ -18,6 +18,7 @@ import {
   type DevInvoice,
   type DevInvoiceLine,
   type DevOrder,
+  type DisputeOutcome,
   type OrderStatus,
   type PaymentMethod,
 } from './orders_state';
@@ -284,16 +285,21 @@ export function releaseDueHolds(store: DevStore): void {
     if (order.status !== 'COMPLETED' || order.paymentMethod !== 'ESCROW' || order.releasedAt !== null) continue;
     const due = Date.parse(order.completedAt!) + holdAfterConfirmMs;
     if (due > now) continue;
-    order.releasedAt = new Date(due).toISOString();
-    releaseHold(store, order.shopId, order.total);
-    bookWallet(store, order.shopId, {
-      type: 'RELEASE',
-      amount: order.total,
-      description: `سفارش ${order.code}`,
-      createdAt: order.releasedAt,
-    });
-    bookCommission(store, order, order.releasedAt);
+    releaseEscrow(store, order, new Date(due).toISOString());
   }
+}
+
+/** The held money goes to the shop's balance, less the commission. */
+function releaseEscrow(store: DevStore, order: DevOrder, at: string): void {
+  order.releasedAt = at;
+  releaseHold(store, order.shopId, order.total);
+  bookWallet(store, order.shopId, {
+    type: 'RELEASE',
+    amount: order.total,
+    description: `سفارش ${order.code}`,
+    createdAt: at,
+  });
+  bookCommission(store, order, at);
 }
 
 export function rateOrder(store: DevStore, order: DevOrder, score: number): void {
@@ -314,7 +320,68 @@ export function disputeOrder(store: DevStore, order: DevOrder, reason: string, d
   if (order.deliveredAt !== null && Date.parse(when.at) - Date.parse(order.deliveredAt) > disputeWindowMs) {
     throw new HttpError(409, 'مهلت اعتراض تموم شده؛ تا ۲۴ ساعت بعد از تحویل می‌شد اعتراض ثبت کرد.');
   }
-  order.dispute = { reason, description, status: 'OPEN', previousStatus: order.status, createdAt: when.at };
+  order.dispute = {
+    id: store.nextId('dsp-'),
+    reason,
+    description,
+    status: 'OPEN',
+    previousStatus: order.status,
+    imageUrls: [],
+    outcome: null,
+    resolution: null,
+    createdAt: when.at,
+    resolvedAt: null,
+  };
   order.status = 'DISPUTED';
   announce(store, order, when, 'MECHANIC', `برای سفارش اعتراض ثبت شد: ${reason}`);
+}
+
+/**
+ * An administrator's ruling on an open dispute. For the buyer the order is
+ * refunded: a hold still running ends, money the shop already had is booked
+ * back. For the seller the order completes and its money is released now,
+ * less the commission, unless that happened before the dispute.
+ */
+export function ruleDispute(
+  store: DevStore,
+  order: DevOrder,
+  outcome: DisputeOutcome,
+  resolution: string,
+  when: When,
+): void {
+  const dispute = order.dispute;
+  if (dispute === null || (dispute.status !== 'OPEN' && dispute.status !== 'UNDER_REVIEW')) {
+    throw new HttpError(409, 'این اعتراض باز نیست؛ قبلاً درباره‌اش رأی داده شده.');
+  }
+  const escrowPaid = order.paymentMethod === 'ESCROW' && order.paidAt !== null;
+  if (outcome === 'BUYER') {
+    order.status = 'REFUNDED';
+    if (escrowPaid && order.releasedAt === null) releaseHold(store, order.shopId, order.total);
+    else if (escrowPaid) refund(store, order, -order.sellerPayout, `بازپرداخت سفارش ${order.code}`, when.at);
+    // Cash changed hands at the door; the shop pays it back itself and gets the commission back.
+    else if (order.completedAt !== null) refund(store, order, order.commission, `کارمزد سفارش ${order.code}`, when.at);
+  } else {
+    const completedBefore = order.completedAt !== null;
+    order.status = 'COMPLETED';
+    order.completedAt ??= when.at;
+    order.deliveredAt ??= when.at;
+    order.delivery.status = 'DELIVERED';
+    order.delivery.deliveredAt ??= when.at;
+    if (!order.invoices.some((i) => i.type === 'FINAL')) {
+      order.invoices.push(
+        invoice(order, store.rfqs.get(order.rfqId)!, store.offers.get(order.offerId)!, 'FINAL', when.at),
+      );
+    }
+    if (escrowPaid && order.releasedAt === null) releaseEscrow(store, order, when.at);
+    else if (order.paymentMethod === 'CASH' && !completedBefore) {
+      bookCommission(store, order, when.at);
+    }
+  }
+  Object.assign(dispute, { status: 'RESOLVED', outcome, resolution, resolvedAt: when.at });
+  const side = outcome === 'BUYER' ? 'اوستاکار' : 'فروشنده';
+  announce(store, order, when, 'MECHANIC', `رأی مدیر دربارهٔ اعتراض: حق با ${side}. ${resolution}`);
+}
+
+function refund(store: DevStore, order: DevOrder, amount: number, description: string, at: string): void {
+  bookWallet(store, order.shopId, { type: 'REFUND', amount, description, createdAt: at });
 }

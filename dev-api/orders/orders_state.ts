@@ -46,13 +46,23 @@ export interface DevInvoice {
   itemsSnapshot: DevInvoiceLine[];
 }
 
+export type DisputeStatus = 'OPEN' | 'UNDER_REVIEW' | 'RESOLVED' | 'REJECTED';
+export type DisputeOutcome = 'BUYER' | 'SELLER';
+
 export interface DevDispute {
+  id: string;
+  /** A reason code, or the label the mechanic's sheet sends. */
   reason: string;
   description: string;
-  status: 'OPEN';
+  status: DisputeStatus;
   /** Where the order stood when the dispute was filed, for whoever resolves it. */
   previousStatus: OrderStatus;
+  imageUrls: string[];
+  outcome: DisputeOutcome | null;
+  /** The administrator's ruling, as both sides read it. */
+  resolution: string | null;
   createdAt: string;
+  resolvedAt: string | null;
 }
 
 export interface DevOrder {

@@ -59,10 +59,11 @@ describe('POST /uploads/image', () => {
     ['more than 5 MB', formOf(new Blob([jpeg(5 * 1024 * 1024 + 1)])), true, 413],
     ['no token', formOf(new Blob([jpeg()])), false, 401],
   ])('refuses %s with a Persian message and keeps nothing', async (_name, form, signedIn, status) => {
+    const seeded = dev.api.store().uploads.size;
     const res = await upload(form, signedIn);
     expect(res.status).toBe(status);
     expect(res.json['message']).toMatch(/[\u0600-\u06ff]/);
-    expect(dev.api.store().uploads.size).toBe(0);
+    expect(dev.api.store().uploads.size).toBe(seeded);
   });
 });
 
