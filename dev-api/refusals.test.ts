@@ -114,7 +114,7 @@ const routes: Route[] = [
     [
       ['a radius of 0', { radiusKm: 0 }, 422],
       ['an unknown brand', { coveredBrands: ['bmw'] }, 400],
-      ['too many brands', { coveredBrands: Array.from({ length: 8 }, () => 'kia') }, 422],
+      ['too many brands', { coveredBrands: Array.from({ length: 10 }, () => 'kia') }, 422],
     ],
   ],
   [

@@ -282,7 +282,7 @@ export function registerShopRoutes(router: Router, realtime: Realtime): void {
       bookWallet(store, shop.id, {
         type: 'PAYOUT',
         amount: -body.amount,
-        description: `واریز به ${wallet.iban}`,
+        description: null,
         createdAt: store.now().toISOString(),
       });
       return { ok: true, message: 'درخواست برداشت ثبت شد. تا یک روز کاری واریز می‌شه.', balance: wallet.balance };

@@ -6,7 +6,8 @@ import type { PartCondition } from '../catalog/catalog_state';
 export type WalletTxType = 'HOLD' | 'RELEASE' | 'PAYOUT' | 'COMMISSION' | 'REFUND' | 'ADJUSTMENT';
 
 export interface DevWalletTx {
-  type: WalletTxType;
+  /** A type the apps have no label for may come too. */
+  type: WalletTxType | 'BONUS';
   /** Toman; what leaves the wallet is negative. */
   amount: number;
   description: string | null;
@@ -34,8 +35,8 @@ export interface DevPriceEntry {
   updatedAt: string;
 }
 
-/** The vehicle brands a shop may cover, as the settings send them. */
-export const brandCodes = ['ikco', 'saipa', 'mvm', 'kia', 'hyundai', 'toyota', 'renault'] as const;
+/** The vehicle brands a shop may cover, as the settings send them; the apps offer the first seven. */
+export const brandCodes = ['ikco', 'saipa', 'mvm', 'kia', 'hyundai', 'toyota', 'renault', 'mg', 'chery'] as const;
 
 export type ShopPreference = 'FAVORITE' | 'BLOCKED';
 

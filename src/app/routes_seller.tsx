@@ -14,7 +14,6 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
 import { paths, routeArgs } from './paths';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
 // Each screen's code loads on its first show.
@@ -52,7 +51,10 @@ const SellerDashboardScreen = lazyScreen(() =>
   import('../features/seller/presentation/seller_dashboard_screen').then((m) => m.SellerDashboardScreen),
 );
 const sellerDashboard = <SellerDashboardScreen />;
-const wallet = <PlaceholderScreen name="WalletScreen" links={[paths.ledger]} />;
+const WalletScreen = lazyScreen(() =>
+  import('../features/seller/presentation/wallet_screen').then((m) => m.WalletScreen),
+);
+const wallet = <WalletScreen />;
 const PriceListScreen = lazyScreen(() =>
   import('../features/seller/presentation/price_list_screen').then((m) => m.PriceListScreen),
 );
@@ -61,8 +63,14 @@ const DemandScreen = lazyScreen(() =>
   import('../features/seller/presentation/demand_screen').then((m) => m.DemandScreen),
 );
 const demand = <DemandScreen />;
-const shopProfile = <PlaceholderScreen name="ShopProfileScreen" />;
-const shopMembers = <PlaceholderScreen name="ShopMembersScreen" />;
+const ShopProfileScreen = lazyScreen(() =>
+  import('../features/seller/presentation/shop_profile_screen').then((m) => m.ShopProfileScreen),
+);
+const shopProfile = <ShopProfileScreen />;
+const ShopMembersScreen = lazyScreen(() =>
+  import('../features/shops/presentation/shop_members_screen').then((m) => m.ShopMembersScreen),
+);
+const shopMembers = <ShopMembersScreen />;
 const invoices = <InvoicesScreen />;
 const ledger = <LedgerScreen />;
 

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
-import Switch from '@mui/material/Switch';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { fa, formatDistance } from '../../../core/format/persian';
@@ -11,6 +10,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import type { IconComponent } from '../../../core/widgets/px_badge';
 import { PxCard } from '../../../core/widgets/px_card';
+import { SwitchRow } from '../../../core/widgets/switch_row';
 import { rfqReachProvider } from '../data/rfq_repository';
 
 /** How many sellers the current options reach; null while unknown. */
@@ -134,33 +134,6 @@ export function OptionsCard({
       />
       <_ReachLine radiusKm={options.radiusKm} preferredOnly={options.preferredOnly} modelId={options.modelId} />
     </PxCard>
-  );
-}
-
-function SwitchRow({
-  title,
-  subtitle,
-  checked,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  const { c, t } = useParvix();
-  return (
-    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '10px', cursor: 'pointer' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ ...fontOf(t.body), fontWeight: 700, color: c.ink }}>{title}</Box>
-        <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>{subtitle}</Box>
-      </Box>
-      <Switch
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-        slotProps={{ input: { role: 'switch' } }}
-      />
-    </Box>
   );
 }
 

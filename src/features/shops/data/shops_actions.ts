@@ -1,7 +1,12 @@
 import { action } from '../../../core/providers/action';
-import { invalidate } from '../../../core/providers/future_provider';
+import { invalidate, invalidateMember } from '../../../core/providers/future_provider';
 import { nearbyShopsProvider } from './nearby_shops';
-import { favoritesProvider, myWorkshopProvider, shopsRepositoryProvider } from './shops_repository';
+import {
+  favoritesProvider,
+  myWorkshopProvider,
+  shopMembersProvider,
+  shopsRepositoryProvider,
+} from './shops_repository';
 
 export interface FavoriteToggle {
   readonly shopId: string;
@@ -34,4 +39,21 @@ export const upsertWorkshopAction = action(
   'upsertWorkshop',
   (scope, request: WorkshopRequest) => scope.read(shopsRepositoryProvider).upsertWorkshop(request),
   (scope) => invalidate(scope, myWorkshopProvider),
+);
+
+/** One change to a shop's members; the members screen runs them one at a time. */
+export type MemberChange =
+  | { readonly kind: 'add'; readonly shopId: string; readonly phone: string }
+  | { readonly kind: 'role'; readonly shopId: string; readonly memberId: string; readonly role: string }
+  | { readonly kind: 'remove'; readonly shopId: string; readonly memberId: string };
+
+export const changeMemberAction = action(
+  'changeMember',
+  async (scope, change: MemberChange): Promise<void> => {
+    const shops = scope.read(shopsRepositoryProvider);
+    if (change.kind === 'add') await shops.addMember(change.shopId, change.phone);
+    else if (change.kind === 'role') await shops.setMemberRole(change.shopId, change.memberId, change.role);
+    else await shops.removeMember(change.shopId, change.memberId);
+  },
+  (scope, change) => invalidateMember(scope, shopMembersProvider, change.shopId),
 );

@@ -17,12 +17,17 @@ describe('shop profile and settings', () => {
     const seller = as('u-s1').shops;
     const profile = await seller.findOne('s1');
     expect(profile).toMatchObject({ name: 'لوازم یدکی احمدی', isActive: true, isVerified: true, radiusKm: 15 });
-    expect(profile.coveredBrands).toEqual(['ایران‌خودرو', 'سایپا']);
+    expect(profile.coveredBrands).toEqual(['ikco', 'saipa']);
     expect(profile.completedOrders).toBeGreaterThan(0);
     const updated = await seller.update('s1', { isActive: false });
-    expect([updated.isActive, updated.radiusKm, updated.coveredBrands]).toEqual([false, 15, ['ایران‌خودرو', 'سایپا']]);
+    expect([updated.isActive, updated.radiusKm, updated.coveredBrands]).toEqual([false, 15, ['ikco', 'saipa']]);
     const again = await seller.update('s1', { radiusKm: 7.5, coveredBrands: [] });
     expect([again.isActive, again.radiusKm, again.coveredBrands]).toEqual([false, 7.5, []]);
+    // A brand the app has no chip for goes back with the rest.
+    expect((await as('u-s2').shops.update('s2', { coveredBrands: ['mg', 'kia'] })).coveredBrands).toEqual([
+      'mg',
+      'kia',
+    ]);
     // A mechanic reads a shop's public profile too.
     expect((await as('u-m1').shops.findOne('s2')).name).toBe('قطعه‌سرای البرز');
   });
@@ -179,6 +184,7 @@ describe('wallet', () => {
     const owner = as('u-s2').shops;
     expect((await refusal(owner.payout('s2', 1))).status).toBe(422);
     expect((await refusal(owner.setIban('s2', 'IR12'))).status).toBe(422);
+    expect((await refusal(owner.setIban('s2', ''))).status).toBe(422);
     await owner.setIban('s2', 'ir 1205 4010 2680 0208 1790 9002');
     expect((await owner.wallet('s2')).iban).toBe('IR120540102680020817909002');
   });
