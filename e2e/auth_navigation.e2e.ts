@@ -41,6 +41,8 @@ interface FlavorRun {
   /** The button on `from` that opens `first`. */
   firstButton: string | RegExp;
   first: string;
+  /** Opens the second page from the first; `second` matches its location. */
+  openSecond: (first: Locator) => Promise<void>;
   second: string;
 }
 
@@ -55,6 +57,7 @@ const runs: Record<FlavorName, FlavorRun> = {
     from: 'ProfileScreen',
     firstButton: /^فاکتور مشتری‌ها/,
     first: '/customer-invoices',
+    openSecond: (first) => first.getByRole('button', { name: '/customer-invoices/new', exact: true }).click(),
     second: '/customer-invoices/new',
   },
   seller: {
@@ -65,9 +68,10 @@ const runs: Record<FlavorName, FlavorRun> = {
     other: 'ConversationsScreen',
     fromTab: 'فروشگاه',
     from: 'SellerDashboardScreen',
-    firstButton: /^کیف پول/,
-    first: '/wallet',
-    second: '/ledger',
+    firstButton: /^فاکتورها/,
+    first: '/invoices',
+    openSecond: (first) => first.getByTestId('invoice-card').first().click(),
+    second: '/invoices/[^/]+',
   },
 };
 
@@ -122,7 +126,7 @@ for (const flavor of ['mechanic', 'seller'] as FlavorName[]) {
     await firstPage.getByLabel('e2e-field').fill('هنوز اینجاست');
     // Scrolled a little, so the link to the second page stays in sight.
     await scrollTo(firstPage, 40);
-    await firstPage.getByRole('button', { name: f.second, exact: true }).click();
+    await f.openSecond(firstPage);
     await expect(page).toHaveURL(new RegExp(`#${f.second}$`));
     await expect(page.getByTestId('layer-page')).toHaveCount(2);
     await expect(firstPage).toBeHidden();

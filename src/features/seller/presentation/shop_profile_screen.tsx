@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import Slider from '@mui/material/Slider';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useNav } from '../../../app/nav';
 import { formatDistance, formatPhone } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
@@ -14,7 +13,7 @@ import { alertSoundProvider, useAlertSoundEnabled } from '../../../core/sound/al
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { Ltr } from '../../../core/widgets/bidi';
-import { AsyncValueView, DotDetails, EmptyState, PxCard, SectionTitle } from '../../../core/widgets/common';
+import { AsyncValueView, DotDetails, NoShopState, PxCard, SectionTitle } from '../../../core/widgets/common';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { SwitchRow } from '../../../core/widgets/switch_row';
 import { useAuthState } from '../../auth/auth_controller';
@@ -41,7 +40,7 @@ export function ShopProfileScreen() {
   if (shopId === null) {
     return (
       <ScreenScaffold title="فروشگاه" onBack={nav.pop} testId="screen-ShopProfileScreen">
-        <EmptyState icon={StorefrontOutlinedIcon} title="فروشگاهی وصل نیست" message="با پشتیبانی تماس بگیر." />
+        <NoShopState title="فروشگاهی وصل نیست" message="با پشتیبانی تماس بگیر." />
       </ScreenScaffold>
     );
   }

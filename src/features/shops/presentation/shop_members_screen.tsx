@@ -7,7 +7,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import KeyIcon from '@mui/icons-material/Key';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useNav } from '../../../app/nav';
 import { formatPhone } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
@@ -18,7 +17,7 @@ import { fontOf } from '../../../core/theme/text_css';
 import { isolateLtr, Ltr } from '../../../core/widgets/bidi';
 import {
   AsyncValueView,
-  EmptyState,
+  NoShopState,
   PxBadge,
   PxCard,
   SectionTitle,
@@ -48,11 +47,7 @@ export function ShopMembersScreen() {
   return (
     <ScreenScaffold title="همکاران مغازه" onBack={nav.pop} testId="screen-ShopMembersScreen">
       {shopId === null ? (
-        <EmptyState
-          icon={StorefrontOutlinedIcon}
-          title="هنوز مغازه‌ای نداری"
-          message="اول مغازه‌ات رو ثبت کن تا بتونی همکار اضافه کنی."
-        />
+        <NoShopState message="اول مغازه‌ات رو ثبت کن تا بتونی همکار اضافه کنی." />
       ) : (
         <ShopMembers shopId={shopId} />
       )}
