@@ -84,7 +84,12 @@ describe('AdminRepository', () => {
     ['a padded number, no role', '  0912  ', null, '/admin/users?take=30&q=0912'],
     ['a role only', '', 'SELLER', '/admin/users?take=30&role=SELLER'],
     ['a blank query, an empty role', '   ', '', '/admin/users?take=30'],
-    ['two words and a role', ' رضا کریمی ', 'MECHANIC', '/admin/users?take=30&q=%D8%B1%D8%B6%D8%A7+%DA%A9%D8%B1%DB%8C%D9%85%DB%8C&role=MECHANIC'],
+    [
+      'two words and a role',
+      ' رضا کریمی ',
+      'MECHANIC',
+      '/admin/users?take=30&q=%D8%B1%D8%B6%D8%A7+%DA%A9%D8%B1%DB%8C%D9%85%DB%8C&role=MECHANIC',
+    ],
     ['reserved characters', 'a&b=c+d', null, '/admin/users?take=30&q=a%26b%3Dc%2Bd'],
   ])('users path: %s', (_name, query, role, path) => {
     expect(usersPath(query, role)).toBe(path);
