@@ -131,7 +131,7 @@ test('the owner adds a colleague, makes them owner and removes them; a malformed
 
   await field.fill('0913');
   await members.getByRole('button', { name: 'اضافه کن' }).click();
-  await expect(toast(page)).toHaveText(/شماره/);
+  await expect(toast(page)).toHaveText('شماره موبایل درست نیست. مثل ۰۹۱۲۳۴۵۶۷۸۹ بنویس.');
   await expect(field).toHaveValue('');
 
   await field.fill('09137777777');
