@@ -26,6 +26,8 @@ const dropLikeTheServer: ProxyOptions['configure'] = (proxy) => {
 const devApiProxy: Record<string, ProxyOptions> = {
   '/api': { target: devApi, changeOrigin: true, configure: dropLikeTheServer },
   '/media': { target: devApi, changeOrigin: true },
+  // A customer invoice's public page; "/f" alone would catch "/favicon.svg" too.
+  '^/f/': { target: devApi, changeOrigin: true },
   '/socket.io': { target: devApi, ws: true },
 };
 

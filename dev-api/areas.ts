@@ -2,6 +2,7 @@ import { adminArea } from './admin/admin_area';
 import { authArea } from './auth/auth_area';
 import { catalogArea } from './catalog/catalog_area';
 import { chatArea } from './chat/chat_area';
+import { customerInvoicesArea } from './customer_invoices/customer_invoices_area';
 import type { DevModule } from './core/module';
 import { demandArea } from './demand/demand_area';
 import { invoicesArea } from './invoices/invoices_area';
@@ -30,4 +31,5 @@ export const areas: DevModule[] = [
   invoicesArea,
   ledgerArea,
   adminArea,
+  customerInvoicesArea,
 ];

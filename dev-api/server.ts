@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { areas } from './areas';
 import { serveMedia } from './uploads/media';
+import { servePublicInvoice } from './customer_invoices/invoice_page';
 import { answerCors } from './core/cors';
 import { Router, send } from './core/http_router';
 import type { DevModule } from './core/module';
@@ -56,6 +57,7 @@ export async function startDevApi(options: DevApiOptions = {}): Promise<DevApi> 
     if (answerCors(req, res)) return;
     settle(store);
     if (serveMedia(req, res, store)) return;
+    if (servePublicInvoice(req, res, store)) return;
     router.handle(req, res, store, userOf).then(
       (handled) => {
         if (!handled) send(res, 404, { message: 'پیدا نشد.' });

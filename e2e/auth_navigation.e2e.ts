@@ -57,7 +57,7 @@ const runs: Record<FlavorName, FlavorRun> = {
     from: 'ProfileScreen',
     firstButton: /^فاکتور مشتری‌ها/,
     first: '/customer-invoices',
-    openSecond: (first) => first.getByRole('button', { name: '/customer-invoices/new', exact: true }).click(),
+    openSecond: (first) => first.getByRole('button', { name: 'فاکتور تازه', exact: true }).click(),
     second: '/customer-invoices/new',
   },
   seller: {

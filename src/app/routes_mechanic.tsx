@@ -14,7 +14,6 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
 import { paths, routeArgs } from './paths';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { RouteTable } from './route_table';
 
 // Each screen's code loads on its first show.
@@ -46,6 +45,12 @@ const ProfileScreen = lazyScreen(() =>
 const VehiclesScreen = lazyScreen(() =>
   import('../features/vehicles/presentation/vehicles_screen').then((m) => m.VehiclesScreen),
 );
+const CustomerInvoicesScreen = lazyScreen(() =>
+  import('../features/customer_invoices/presentation/customer_invoices_screen').then((m) => m.CustomerInvoicesScreen),
+);
+const NewInvoiceScreen = lazyScreen(() =>
+  import('../features/customer_invoices/presentation/new_invoice_screen').then((m) => m.NewInvoiceScreen),
+);
 const LiveRfqScreen = lazyScreen(() =>
   import('../features/offers/presentation/live_rfq_screen').then((m) => m.LiveRfqScreen),
 );
@@ -56,8 +61,8 @@ const conversations = <ConversationsScreen />;
 const favorites = <FavoritesScreen />;
 const profile = <ProfileScreen />;
 const vehicles = <VehiclesScreen />;
-const customerInvoices = <PlaceholderScreen name="CustomerInvoicesScreen" links={[paths.newCustomerInvoice]} />;
-const newInvoice = <PlaceholderScreen name="NewInvoiceScreen" />;
+const customerInvoices = <CustomerInvoicesScreen />;
+const newInvoice = <NewInvoiceScreen />;
 
 export const mechanicRoutes: RouteTable = {
   tabs: [
