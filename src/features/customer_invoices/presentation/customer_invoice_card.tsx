@@ -15,6 +15,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { PlateChip, PriceText, PxBadge, PxCard, type IconComponent } from '../../../core/widgets/common';
 import { useCopyText } from '../../../core/widgets/copy_text';
+import { dotSeparator } from '../../../core/widgets/dot_details';
 import { sendCustomerInvoiceAction } from '../data/customer_invoices_actions';
 import { publicInvoiceLink, type CustomerInvoice } from '../data/customer_invoices_repository';
 
@@ -25,9 +26,9 @@ export function invoiceBadge(invoice: CustomerInvoice): { text: string; role: Pa
   return { text: 'پیامک شده', role: 'info', icon: SmsOutlinedIcon };
 }
 
-/** "قطعات …", and the labour only when there is some. */
+/** "قطعات …", and the labour only when there is some; the dot's wide gaps keep it apart from the digits. */
 export function amountsLine(invoice: CustomerInvoice): string {
-  const labor = invoice.laborTotal > 0 ? ` · اجرت ${formatMoney(invoice.laborTotal)}` : '';
+  const labor = invoice.laborTotal > 0 ? `${dotSeparator}اجرت ${formatMoney(invoice.laborTotal)}` : '';
   return `قطعات ${formatMoney(invoice.partsTotal)}${labor}`;
 }
 

@@ -67,7 +67,7 @@ test.each([
 });
 
 test('the amounts line names labour only when there is some', () => {
-  expect(amountsLine(CustomerInvoice.fromJson(withPhone))).toBe('قطعات ۱,۰۰۰,۰۰۰ · اجرت ۳۰۰,۰۰۰');
+  expect(amountsLine(CustomerInvoice.fromJson(withPhone))).toBe('قطعات ۱,۰۰۰,۰۰۰\u2002·\u2002اجرت ۳۰۰,۰۰۰');
   expect(amountsLine(CustomerInvoice.fromJson({ ...withPhone, laborTotal: 0 }))).toBe('قطعات ۱,۰۰۰,۰۰۰');
 });
 

@@ -7,7 +7,8 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { fa, formatJalaliDate, formatMoney } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { PlateChip, PriceText, PxCard, SectionTitle } from '../../../core/widgets/common';
+import { DotDetails, PlateChip, PriceText, PxCard, SectionTitle } from '../../../core/widgets/common';
+import { dotSeparator } from '../../../core/widgets/dot_details';
 import type { VehicleOrder, VehicleSummary } from '../../vehicles/data/vehicles_repository';
 import { amountEdit, type LaborRow } from './new_invoice_form';
 
@@ -21,7 +22,7 @@ export function VehicleStep({
   vehicles: readonly VehicleSummary[];
   onPick: (plate: string) => void;
 }) {
-  const { c, t } = useParvix();
+  const { c } = useParvix();
   return (
     <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <SectionTitle title="ماشین کدومه؟" />
@@ -32,9 +33,8 @@ export function VehicleStep({
               <Box>
                 <PlateChip plate={vehicle.plateText ?? vehicle.plate} height={28} />
               </Box>
-              {/* Each piece keeps its own direction, so a Latin trim cannot pull in the count. */}
-              <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
-                <bdi>{vehicle.car}</bdi> · <bdi>{`${fa(vehicle.orderCount)} خرید`}</bdi>
+              <Box>
+                <DotDetails texts={[vehicle.car, `${fa(vehicle.orderCount)} خرید`]} />
               </Box>
             </Box>
             <ChevronLeftIcon sx={{ color: c.muted }} />
@@ -48,9 +48,10 @@ export function VehicleStep({
 /** One order of the vehicle, ticked to go on the invoice. */
 export function OrderRow({ order, ticked, onToggle }: { order: VehicleOrder; ticked: boolean; onToggle: () => void }) {
   const { c, t } = useParvix();
+  // Wide gaps around the dot, or it reads as a Persian zero beside the date's digits.
   const subtitle = [order.shopName ?? '', order.createdAt === null ? '' : formatJalaliDate(order.createdAt)]
     .filter((s) => s !== '')
-    .join(' · ');
+    .join(dotSeparator);
   return (
     <Box
       component="label"
