@@ -74,7 +74,7 @@ export interface ScreenHarness {
 
 /**
  * Renders `ui` in the mechanic's app signed in as an unnamed mechanic "u1"
- * (or named `fullName`), or as a seller "u1" of `shopIds`, unless `flavor` and
+ * (or named `fullName`), or in the seller's app as a seller "u1" of `shopIds`, unless `flavor` and
  * `user` say otherwise; `user: null` renders it signed out.
  */
 export function renderScreen(
@@ -91,8 +91,8 @@ export function renderScreen(
     overrides?: readonly Override[];
   } = {},
 ): ScreenHarness {
-  const flavor = options.flavor ?? FlavorConfig.mechanic;
   const seller = options.shopIds !== undefined;
+  const flavor = options.flavor ?? (seller ? FlavorConfig.seller : FlavorConfig.mechanic);
   const user =
     options.user !== undefined
       ? options.user

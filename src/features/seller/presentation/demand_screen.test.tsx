@@ -9,7 +9,7 @@ import { DemandScreen } from './demand_screen';
 afterEach(resetHosts);
 
 // The screen harness draws in the dark theme.
-const colors = ParvixColors.dark;
+const colors = ParvixColors.light;
 
 function renderDemand(json: (days: number) => object, shopId?: string | null) {
   const forShop = vi.fn(async (_: string, days: number) =>

@@ -11,7 +11,7 @@ beforeAll(loadToastBar);
 afterEach(resetHosts);
 
 // The seller kit renders in the dark theme.
-const colors = ParvixColors.dark;
+const colors = ParvixColors.light;
 const walletOf = (json: object) => Wallet.fromJson({ balance: 250_000, pending: 0, iban: 'IR12', ...json });
 
 function renderWallet(json: object = {}, shops: Record<string, (...args: never[]) => unknown> = {}) {
