@@ -36,7 +36,7 @@ const parts = new Set(args.only.split(','));
 
 const baseUrl = (key) => `http://127.0.0.1:${ports[key]}/`;
 const apiBase = `http://127.0.0.1:${ports.api}/api`;
-const phones = { mechanic: '09120000001', seller: '09130000001' };
+const phones = { mechanic: '09120000001', seller: '09130000001', admin: '09100000000' };
 const NOT_YET = 'not measurable yet';
 
 const log = (text) => process.stderr.write(`${text}\n`);
@@ -61,6 +61,7 @@ async function signIn(phone, role) {
 const signInBoth = async () => ({
   mechanic: await signIn(phones.mechanic, 'MECHANIC'),
   seller: await signIn(phones.seller, 'SELLER'),
+  admin: await signIn(phones.admin, 'SELLER'),
 });
 
 /** Gzipped JavaScript and CSS, raw fonts, of the build files behind `urls`. */
@@ -220,11 +221,20 @@ async function measureLists(browser, sessions) {
     { id: 'seller orders', app: 'seller', path: '/orders', count: `/orders/shop/SHOP?take=30` },
     // The first tab: opened from another one, so that its showing is timed too.
     { id: 'seller inbox', app: 'seller', path: '/', from: '/offers', count: `/rfqs/inbox/SHOP` },
+    // Pushed over the console's home, as its row of open disputes opens it.
+    {
+      id: 'admin disputes',
+      app: 'seller',
+      as: 'admin',
+      path: '/admin/disputes',
+      from: '/admin',
+      count: '/admin/disputes',
+    },
   ];
   const out = {};
   for (const l of lists) {
     log(`Long list: ${l.id} ...`);
-    const session = sessions[l.app];
+    const session = sessions[l.as ?? l.app];
     const listed = await api(l.count.replace('SHOP', encodeURIComponent(session.user.shopIds?.[0] ?? '')), {
       token: session.token,
     });

@@ -178,8 +178,8 @@ test('the administrator routes open only for the administrator, in both apps', a
   ] as const) {
     const { page, close } = await open(flavor, phones.admin, role, '/admin');
     await expect(screenOf(page, 'AdminHomeScreen')).toBeVisible();
-    await page.getByRole('button', { name: '/admin/users' }).click();
-    await expect(screenOf(page, 'AdminUsersScreen')).toBeVisible();
+    await page.getByRole('button', { name: /اعتراض باز/ }).click();
+    await expect(screenOf(page, 'AdminDisputesScreen')).toBeVisible();
     await page.goBack();
     await expect(screenOf(page, 'AdminHomeScreen')).toBeVisible();
     await close();

@@ -1,17 +1,21 @@
 // The administrator's routes, in both apps; the redirect keeps everybody but
-// the role "ADMIN" out. Each screen is constructed here once.
+// the role "ADMIN" out. Each screen is constructed here once, its component
+// declared with `lazyScreen` so that start-up does not carry its code.
+import { lazyScreen } from './lazy_screen';
 import { paths } from './paths';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { PageRoute } from './route_table';
 
-const adminHome = (
-  <PlaceholderScreen
-    name="AdminHomeScreen"
-    links={[paths.adminShops, paths.adminDisputes, paths.adminCatalog, paths.adminUsers]}
-  />
+const AdminHomeScreen = lazyScreen(() =>
+  import('../features/admin/presentation/admin_home_screen').then((m) => m.AdminHomeScreen),
 );
+const AdminDisputesScreen = lazyScreen(() =>
+  import('../features/admin/presentation/admin_disputes_screen').then((m) => m.AdminDisputesScreen),
+);
+
+const adminHome = <AdminHomeScreen />;
 const adminShops = <PlaceholderScreen name="AdminShopsScreen" />;
-const adminDisputes = <PlaceholderScreen name="AdminDisputesScreen" />;
+const adminDisputes = <AdminDisputesScreen />;
 const adminCatalog = <PlaceholderScreen name="AdminCatalogScreen" />;
 const adminUsers = <PlaceholderScreen name="AdminUsersScreen" />;
 

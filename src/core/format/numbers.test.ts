@@ -5,6 +5,7 @@ import {
   formatDuration,
   formatMoney,
   formatPercent,
+  formatRatioPercent,
   formatRating,
   formatToman,
 } from './persian';
@@ -119,5 +120,18 @@ describe('formatPercent', () => {
     ['x', '٪۰'],
   ])('formatPercent(%j) is %j', (value, expected) => {
     expect(formatPercent(value)).toBe(expected);
+  });
+});
+
+describe('formatRatioPercent', () => {
+  it.each<[number, string]>([
+    [0.2996, '۳۰٪'],
+    [0.005, '۱٪'],
+    [-0.125, '-۱۳٪'],
+    [0.125, '۱۳٪'],
+    [1, '۱۰۰٪'],
+    [0, '۰٪'],
+  ])('formatRatioPercent(%j) is %j', (ratio, expected) => {
+    expect(formatRatioPercent(ratio)).toBe(expected);
   });
 });

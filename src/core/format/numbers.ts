@@ -74,6 +74,11 @@ export function formatRating(value: unknown): string {
   return oneDecimal(v);
 }
 
+/** A ratio as a whole percentage, the sign after, as figures read: 0.42 gives «۴۲٪», halves away from zero. */
+export function formatRatioPercent(ratio: number): string {
+  return `${fa(roundHalfAway(ratio * 100))}٪`;
+}
+
 /** A ratio as a whole percentage, the sign first: 0.42 gives «٪۴۲». */
 export function formatPercent(value: unknown): string {
   const v = _toNum(value);

@@ -10,6 +10,7 @@ export {
   formatDistance,
   formatRating,
   formatPercent,
+  formatRatioPercent,
 } from './numbers';
 export type { Jalali } from './jalali';
 export { toJalali, jalaliMonthName, formatJalaliDate, formatJalaliCasual, formatClock, formatRelative } from './jalali';

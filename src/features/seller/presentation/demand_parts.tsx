@@ -8,7 +8,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import { paths } from '../../../app/paths';
 import { useNav } from '../../../app/nav';
-import { fa, formatToman } from '../../../core/format/persian';
+import { fa, formatRatioPercent, formatToman } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useParvix, type ParvixColors } from '../../../core/theme/app_theme';
@@ -152,7 +152,7 @@ export function DemandRow({ item }: { item: DemandItem }) {
               data-testid="percent"
               sx={{ ...fontOf(t.body), fontWeight: 700, fontVariantNumeric: 'tabular-nums', color }}
             >
-              {`${fa(percentOf(item.responseRatio))}٪`}
+              {formatRatioPercent(item.responseRatio)}
             </Box>
           </Box>
           <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, ...oneLine }}>

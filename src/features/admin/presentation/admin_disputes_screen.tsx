@@ -1,0 +1,170 @@
+import { useCallback, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import GavelIcon from '@mui/icons-material/Gavel';
+import { useNav } from '../../../app/nav';
+import { fa } from '../../../core/format/persian';
+import { invalidate, useFuture } from '../../../core/providers/future_provider';
+import { useProvider, useScope } from '../../../core/providers/scope_context';
+import { flavorProvider } from '../../../core/providers/root_providers';
+import { useAction } from '../../../core/providers/use_action';
+import { useParvix } from '../../../core/theme/app_theme';
+import { fontOf } from '../../../core/theme/text_css';
+import {
+  AsyncValueView,
+  EmptyState,
+  PriceText,
+  PullToRefresh,
+  PxBadge,
+  PxCard,
+  SectionTitle,
+  showSheet,
+  useIsShown,
+} from '../../../core/widgets/common';
+import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { VirtualList } from '../../../core/widgets/virtual_list';
+import { resolveDisputeAction } from '../data/admin_actions';
+import type { AdminDispute } from '../data/admin_models';
+import { adminDisputesProvider } from '../data/admin_repository';
+import { ResolveSheet, type Ruling } from './resolve_sheet';
+
+type Row = { kind: 'heading'; key: string; title: string } | { kind: 'dispute'; key: string; dispute: AdminDispute };
+
+/** Open disputes first, each group in the server's order, a heading only over a group that has any. */
+export function disputeRows(disputes: readonly AdminDispute[]): Row[] {
+  const open = disputes.filter((d) => d.isOpen);
+  const others = disputes.filter((d) => !d.isOpen);
+  const cards = (list: AdminDispute[]): Row[] => list.map((d) => ({ kind: 'dispute', key: `d-${d.id}`, dispute: d }));
+  return [
+    ...(open.length > 0 ? [{ kind: 'heading', key: 'h-open', title: `باز (${fa(open.length)})` } as const] : []),
+    ...cards(open),
+    ...(others.length > 0 ? [{ kind: 'heading', key: 'h-done', title: 'رسیدگی‌شده' } as const] : []),
+    ...cards(others),
+  ];
+}
+
+const rowKey = (row: Row) => row.key;
+
+/** The disputes the server returns, open ones first, with a ruling for each open one. */
+export function AdminDisputesScreen() {
+  const nav = useNav();
+  const scope = useScope();
+  const disputes = useFuture(adminDisputesProvider);
+  const reload = () => invalidate(scope, adminDisputesProvider);
+  const render = useCallback(
+    (row: Row) =>
+      row.kind === 'heading' ? (
+        <Box sx={{ pt: row.key === 'h-done' ? '12px' : 0 }}>
+          <SectionTitle title={row.title} />
+        </Box>
+      ) : (
+        <DisputeCard dispute={row.dispute} />
+      ),
+    [],
+  );
+  return (
+    <ScreenScaffold title="اعتراض‌ها" onBack={nav.pop} testId="screen-AdminDisputesScreen">
+      <AsyncValueView value={disputes} onRetry={() => void reload()}>
+        {(list) =>
+          list.length === 0 ? (
+            <EmptyState icon={GavelIcon} title="اعتراضی نیست" message="هیچ سفارشی در داوری نمانده." />
+          ) : (
+            <PullToRefresh onRefresh={reload}>
+              <Box data-testid="dispute-list" sx={{ p: '16px' }}>
+                <VirtualList items={disputeRows(list)} keyOf={rowKey} render={render} gap={12} estimatedHeight={200} />
+              </Box>
+            </PullToRefresh>
+          )
+        }
+      </AsyncValueView>
+    </ScreenScaffold>
+  );
+}
+
+function DisputeCard({ dispute }: { dispute: AdminDispute }) {
+  const { c, t } = useParvix();
+  const resolve = useAction(resolveDisputeAction);
+  // Busy from the tap, but the bar shows only once the ruling is on its way.
+  const [asking, setAsking] = useState(false);
+  const isShown = useIsShown();
+  const open = dispute.isOpen;
+  const parties = [
+    ...(dispute.mechanicName !== null ? [`اوستاکار: ${dispute.mechanicName}`] : []),
+    ...(dispute.shopName !== null ? [`فروشنده: ${dispute.shopName}`] : []),
+  ].join(' · ');
+  const rule = () =>
+    void resolve.runAfter(
+      async () => {
+        setAsking(true);
+        try {
+          const ruling = await showSheet<Ruling | null>((close) => <ResolveSheet dispute={dispute} close={close} />);
+          return ruling && { id: dispute.id, ...ruling };
+        } finally {
+          if (isShown()) setAsking(false);
+        }
+      },
+      { successToast: 'رأی ثبت شد و به طرفین خبر رفت.' },
+    );
+  return (
+    <PxCard borderColor={open ? c.danger : undefined}>
+      <Box data-testid="dispute-card" data-open={open || undefined} sx={{ display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <PxBadge text={dispute.statusFa} color={open ? c.danger : c.muted} />
+          {dispute.orderCode !== null && (
+            <Box sx={{ ...fontOf(t.label), color: c.muted, fontVariantNumeric: 'tabular-nums' }}>
+              {dispute.orderCode}
+            </Box>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {dispute.total > 0 && <PriceText amount={dispute.total} fontSize={17} />}
+        </Box>
+        <Box sx={{ ...fontOf(t.title), color: c.ink, mt: '8px' }}>{dispute.reasonFa}</Box>
+        {dispute.description && (
+          <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, mt: '4px' }}>{dispute.description}</Box>
+        )}
+        <Box data-testid="parties" sx={{ ...fontOf(t.bodySmall), color: c.muted, mt: '4px' }}>
+          {parties}
+        </Box>
+        <Photos urls={dispute.imageUrls} />
+        {open &&
+          (resolve.busy && !asking ? (
+            <LinearProgress data-testid="resolving" sx={{ mt: '12px', height: 3, borderRadius: 2 }} />
+          ) : (
+            <Button variant="contained" fullWidth onClick={rule} disabled={resolve.busy} sx={{ mt: '12px' }}>
+              رسیدگی و رأی
+            </Button>
+          ))}
+      </Box>
+    </PxCard>
+  );
+}
+
+function Photos({ urls }: { urls: readonly string[] }) {
+  if (urls.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '8px', scrollbarWidth: 'none' }}>
+      {urls.map((url, i) => (
+        <Photo key={`${i}-${url}`} path={url} />
+      ))}
+    </Box>
+  );
+}
+
+/** A photo that takes no space without an address or when it fails to load. */
+function Photo({ path }: { path: string }) {
+  const url = useProvider(flavorProvider).media(path);
+  const [failed, setFailed] = useState(false);
+  if (url === undefined || failed) return null;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      loading="lazy"
+      data-testid="dispute-photo"
+      onError={() => setFailed(true)}
+      sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: '10px', flexShrink: 0 }}
+    />
+  );
+}
