@@ -141,6 +141,8 @@ test('the administrator reaches the admin console from the profile; one tap sign
   await profile.getByRole('button', { name: /پنل مدیریت/ }).click();
   await expect(page).toHaveURL(/#\/admin$/);
   await expect(page.getByTestId('screen-AdminHomeScreen')).toBeVisible();
+  await expect(page.getByTestId('admin-numbers')).toBeVisible();
+  await screenshot(page, 'admin-home-mechanic');
   await page.goBack();
 
   await profile.getByRole('button', { name: 'خروج از حساب' }).click();

@@ -106,26 +106,31 @@ function DisputeCard({ dispute }: { dispute: AdminDispute }) {
       },
       { successToast: 'رأی ثبت شد و به طرفین خبر رفت.' },
     );
+  // Plain elements: the list draws a card for every row scrolled to.
   return (
     <PxCard borderColor={open ? c.danger : undefined}>
-      <Box data-testid="dispute-card" data-open={open || undefined} sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <div
+        data-testid="dispute-card"
+        data-open={open || undefined}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <PxBadge text={dispute.statusFa} color={open ? c.danger : c.muted} />
           {dispute.orderCode !== null && (
-            <Box sx={{ ...fontOf(t.label), color: c.muted, fontVariantNumeric: 'tabular-nums' }}>
+            <span style={{ ...fontOf(t.label), color: c.muted, fontVariantNumeric: 'tabular-nums' }}>
               {dispute.orderCode}
-            </Box>
+            </span>
           )}
-          <Box sx={{ flex: 1 }} />
+          <span style={{ flex: 1 }} />
           {dispute.total > 0 && <PriceText amount={dispute.total} fontSize={17} />}
-        </Box>
-        <Box sx={{ ...fontOf(t.title), color: c.ink, mt: '8px' }}>{dispute.reasonFa}</Box>
+        </div>
+        <div style={{ ...fontOf(t.title), color: c.ink, marginTop: 8 }}>{dispute.reasonFa}</div>
         {dispute.description && (
-          <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, mt: '4px' }}>{dispute.description}</Box>
+          <div style={{ ...fontOf(t.bodySmall), color: c.secondaryText, marginTop: 4 }}>{dispute.description}</div>
         )}
-        <Box data-testid="parties" sx={{ ...fontOf(t.bodySmall), color: c.muted, mt: '4px' }}>
+        <div data-testid="parties" style={{ ...fontOf(t.bodySmall), color: c.muted, marginTop: 4 }}>
           {parties}
-        </Box>
+        </div>
         <Photos urls={dispute.imageUrls} />
         {open &&
           (resolve.busy && !asking ? (
@@ -135,7 +140,7 @@ function DisputeCard({ dispute }: { dispute: AdminDispute }) {
               رسیدگی و رأی
             </Button>
           ))}
-      </Box>
+      </div>
     </PxCard>
   );
 }
@@ -143,11 +148,11 @@ function DisputeCard({ dispute }: { dispute: AdminDispute }) {
 function Photos({ urls }: { urls: readonly string[] }) {
   if (urls.length === 0) return null;
   return (
-    <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', mt: '8px', scrollbarWidth: 'none' }}>
+    <div style={{ display: 'flex', gap: 8, overflowX: 'auto', marginTop: 8, scrollbarWidth: 'none' }}>
       {urls.map((url, i) => (
         <Photo key={`${i}-${url}`} path={url} />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -157,14 +162,13 @@ function Photo({ path }: { path: string }) {
   const [failed, setFailed] = useState(false);
   if (url === undefined || failed) return null;
   return (
-    <Box
-      component="img"
+    <img
       src={url}
       alt=""
       loading="lazy"
       data-testid="dispute-photo"
       onError={() => setFailed(true)}
-      sx={{ width: 72, height: 72, objectFit: 'cover', borderRadius: '10px', flexShrink: 0 }}
+      style={{ width: 72, height: 72, objectFit: 'cover', borderRadius: 10, flexShrink: 0 }}
     />
   );
 }
