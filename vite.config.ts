@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
 import { androidApiBaseUrlProblem } from './android/api_base_url.ts';
+import { flavorPage } from './scripts/flavor_page.ts';
 
 // One build per flavour: `--mode mechanic` (src/main.tsx) or `--mode seller`
 // (src/main_seller.tsx), each with its own index.html in dist/<flavour>.
@@ -51,7 +52,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     base: './',
-    plugins: [react(), flavorEntry(flavor)],
+    plugins: [react(), flavorEntry(flavor), flavorPage(flavor)],
     define: { 'import.meta.env.ANDROID': JSON.stringify(android) },
     build: {
       outDir: android ? `dist/android/${flavor}` : `dist/${flavor}`,

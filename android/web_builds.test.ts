@@ -25,4 +25,21 @@ describe('the web builds', () => {
     expect(code.length).toBeGreaterThan(0);
     for (const marker of capacitorMarkers) expect(code, marker).not.toContain(marker);
   });
+
+  it.each([
+    ['mechanic', 'تولمن پارویکس', '#0F151B'],
+    ['seller', 'تولمن پارویکس فروشنده', '#F4F6F9'],
+  ])(
+    'dist/%s/index.html has its own title and bar colour before any script, and its icon',
+    async (flavor, title, color) => {
+      const dir = join(repoRoot, 'dist', flavor);
+      const html = await readFile(join(dir, 'index.html'), 'utf8');
+      const head = html.slice(0, html.indexOf('<script'));
+      expect(head).toContain(`<title>${title}</title>`);
+      expect(head).toContain(`<meta name="theme-color" content="${color}" />`);
+      const icon = /<link rel="icon" type="image\/svg\+xml" href="\.\/([^"]+)">/.exec(html)?.[1];
+      expect(icon).toBeDefined();
+      expect(await readFile(join(dir, icon!), 'utf8')).toMatch(/^<svg [^>]*viewBox="-50 -50 100 100">/);
+    },
+  );
 });

@@ -49,7 +49,7 @@ test('the mechanic compares, sorts and filters the offers, then accepts the chea
   await page.getByRole('button', { name: 'ارزون‌ترین' }).click();
   expect(await cardIds(page)).toEqual(['o-304', 'o-301', 'o-303']);
 
-  await page.getByRole('button', { name: 'قبول یدکی نوین · ۶۹۰,۰۰۰ تومان' }).click();
+  await page.getByRole('button', { name: 'قبول یدکی نوین، ۶۹۰,۰۰۰ تومان' }).click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByText('قبول پیشنهاد یدکی نوین')).toBeVisible();
   // The workshop's address comes in by itself.
@@ -72,7 +72,7 @@ test('the mechanic accepts an offer with cash, to an address typed in', async ({
   await signInDirect(page, request, phones.mechanic, 'MECHANIC');
   await openComparison(page);
 
-  await page.getByRole('button', { name: /^قبول لوازم یدکی احمدی · / }).click();
+  await page.getByRole('button', { name: /^قبول لوازم یدکی احمدی، / }).click();
   const sheet = page.getByTestId('payment-sheet');
   await sheet.getByRole('radio', { name: /پرداخت حضوری/ }).click();
   await expect(sheet.getByRole('button', { name: 'قبول و ثبت فاکتور' })).toBeVisible();

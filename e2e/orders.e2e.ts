@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   apiUrl,
   openApp,
@@ -11,33 +11,11 @@ import {
   timeline,
   toast,
   topPage,
-  tokenOf,
 } from './support';
-
-interface WireOrder {
-  id: string;
-  code: string;
-  status: string;
-  shop: { id: string };
-}
-
-/** The seeded mechanic's orders, as the server lists them. */
-async function mechanicOrders(request: APIRequestContext): Promise<WireOrder[]> {
-  const token = await tokenOf(request, phones.mechanic, 'MECHANIC');
-  const res = await request.get(`${apiUrl}/orders?take=30`, { headers: { authorization: `Bearer ${token}` } });
-  return (await res.json()) as WireOrder[];
-}
+import { cardOf, mechanicOrders, openFromList } from './orders_support';
 
 const ordersTab = (page: Page) => tabButton(page, 'سفارش‌ها');
-const cardOf = (page: Page, code: string) =>
-  page.getByTestId('layer-tabs').getByTestId('order-card').filter({ hasText: code });
 const orderPage = topPage;
-
-async function openFromList(page: Page, code: string): Promise<void> {
-  await ordersTab(page).click();
-  await cardOf(page, code).getByRole('button').click();
-  await expect(orderPage(page).getByTestId('order-detail')).toBeVisible();
-}
 
 test('an order goes from payment to a rating, driven by both apps; an expired session lands on the login', async ({
   browser,

@@ -1,3 +1,5 @@
+import { flavorTitles } from './flavor_titles';
+
 export enum Flavor {
   mechanic = 'mechanic',
   seller = 'seller',
@@ -21,8 +23,8 @@ export class FlavorConfig {
     readonly apiBaseUrl: string,
   ) {}
 
-  static readonly mechanic = new FlavorConfig(Flavor.mechanic, 'تولمن پارویکس', apiBaseUrl);
-  static readonly seller = new FlavorConfig(Flavor.seller, 'تولمن پارویکس فروشنده', apiBaseUrl);
+  static readonly mechanic = new FlavorConfig(Flavor.mechanic, flavorTitles.mechanic, apiBaseUrl);
+  static readonly seller = new FlavorConfig(Flavor.seller, flavorTitles.seller, apiBaseUrl);
 
   /** The settings in force, for code outside the provider scope (image views). */
   static current: FlavorConfig = FlavorConfig.mechanic;

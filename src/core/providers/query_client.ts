@@ -19,9 +19,18 @@ export const noReadRetry: ReadRetry = { maxRetries: 0, firstDelayMs: 0, maxDelay
 
 export const readRetryProvider = provider<ReadRetry>('readRetryProvider', () => defaultReadRetry);
 
-/** Server and format failures may pass; a fault in the code will not. */
+/**
+ * Failures that may pass: no connection, the server's own trouble (5xx), too
+ * many requests (429), a body it garbled. Any other answer from 400 to 499 is
+ * final (not found, not allowed, refused) and shows at once; a fault in the
+ * code will not pass either.
+ */
 export function isRetryableReadError(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof FormatError;
+  if (error instanceof FormatError) return true;
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  if (error.isOffline || status === undefined) return true;
+  return status === 429 || status < 400 || status >= 500;
 }
 
 export function readRetryDelay(settings: ReadRetry, failureCount: number): number {

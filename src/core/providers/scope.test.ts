@@ -54,10 +54,37 @@ describe('Scope', () => {
 });
 
 describe('read models', () => {
-  it('retry only server and format failures', () => {
-    expect(isRetryableReadError(new ApiException('x'))).toBe(true);
-    expect(isRetryableReadError(new FormatError('x'))).toBe(true);
-    expect(isRetryableReadError(new TypeError('x'))).toBe(false);
+  it.each([
+    ['offline', new ApiException('x', undefined, true), true],
+    ['500', new ApiException('x', 500), true],
+    ['503', new ApiException('x', 503), true],
+    ['429', new ApiException('x', 429), true],
+    ['a garbled body', new FormatError('x'), true],
+    ['400', new ApiException('x', 400), false],
+    ['401', new ApiException('x', 401, false, true), false],
+    ['403', new ApiException('x', 403), false],
+    ['404', new ApiException('x', 404), false],
+    ['422', new ApiException('x', 422), false],
+    ['a fault in the code', new TypeError('x'), false],
+  ])('retry a failure that may pass: %s %s', (_name, error, retried) => {
+    expect(isRetryableReadError(error)).toBe(retried);
+  });
+
+  it('show a final refusal after one request', async () => {
+    const client = createQueryClient();
+    let calls = 0;
+    const error = await client
+      .fetchQuery({
+        queryKey: ['gone'],
+        queryFn: async () => {
+          calls++;
+          throw new ApiException('سفارش پیدا نشد.', 404);
+        },
+        retry: client.getDefaultOptions().queries?.retry,
+      })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(calls).toBe(1);
   });
 
   it('wait 200 ms, doubling up to 6.4 s', () => {

@@ -2,7 +2,8 @@
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { ParvixColors, buildParvixTheme } from '../theme/app_theme';
-import { ParvixMark, polar } from './parvix_mark';
+import { polar } from './mark_geometry';
+import { ParvixMark } from './parvix_mark';
 
 const c = ParvixColors.light;
 

@@ -1,25 +1,6 @@
 import { memo } from 'react';
 import { useParvix } from '../theme/app_theme';
-
-// Lengths are hundredths of the square's side, from its centre (the viewBox below).
-export const markGeometry = {
-  outerRadius: 42,
-  innerRadius: 17,
-  ringStroke: 7,
-  dotDistance: 29.5,
-  dotRadius: 8,
-  dotAngles: [45, 135, 225, 315],
-  simpleStroke: 9,
-  simpleCentreRadius: 12,
-} as const;
-
-export const markViewBox = '-50 -50 100 100';
-
-/** A point at `distance` from the centre, the angle counted from the horizontal towards the top. */
-export function polar(distance: number, degrees: number): { x: number; y: number } {
-  const a = (degrees * Math.PI) / 180;
-  return { x: distance * Math.cos(a), y: -distance * Math.sin(a) };
-}
+import { markGeometry, markViewBox, polar } from './mark_geometry';
 
 interface MarkPainterProps {
   ringColor: string;

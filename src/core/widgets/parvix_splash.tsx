@@ -2,7 +2,7 @@ import { memo, useEffect, useEffectEvent, useState } from 'react';
 import { prefersReducedMotion } from '../platform/reduced_motion';
 import { useParvix } from '../theme/app_theme';
 import { rem } from '../theme/text_css';
-import { markGeometry, markViewBox, polar } from './parvix_mark';
+import { markGeometry, markViewBox, polar } from './mark_geometry';
 import {
   innerRingProgress,
   reducedMotionHoldMs,

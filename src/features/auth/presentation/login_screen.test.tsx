@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../../core/api/api_client';
 import { ApiException } from '../../../core/api/api_exception';
 import { MemoryStore } from '../../../core/platform/key_value_store';
@@ -14,6 +15,7 @@ import { FlavorConfig } from '../../../flavors';
 import { authRepositoryProvider } from '../auth_controller';
 import { AuthRepository, AuthUser, type LoginResult, type OtpRequestResult } from '../data/auth_repository';
 import { LoginScreen } from './login_screen';
+import { limitPhoneText } from './phone_text';
 import { flush } from '../../../test/render_screen';
 
 const sellerUser = new AuthUser('u7', '09123456789', null, 'SELLER', ['s1']);
@@ -111,6 +113,37 @@ test('an answer without a lifetime counts down from ۰۲:۰۰ and then lets the 
   expect(phoneField()).toHaveValue('09123456789');
   expect(phoneField()).toHaveFocus();
   expect(screen.getByText('کد به ۰۹۱۲ ۳۴۵ ۶۷۸۹ پیامک شد.')).toBeVisible();
+});
+
+test('a number pasted with spaces signs in whole: "+98 912 000 0001" asks a code for 09120000001', async () => {
+  const repository = fakeRepository();
+  renderLogin(repository);
+  await userEvent.click(phoneField());
+  await userEvent.paste('+98 912 000 0001');
+  expect(phoneField()).toHaveValue('+98 912 000 0001');
+  fireEvent.click(screen.getByRole('button', { name: 'کد رو برام بفرست' }));
+  await flush();
+  expect(repository.requestOtp).toHaveBeenCalledWith('09120000001');
+});
+
+test.each([
+  ['spaces, hyphens and brackets do not count', '(+98) 912-000-0001', '(+98) 912-000-0001'],
+  ['past 14 digits and "+" the rest is cut', '+9891200000012345', '+9891200000012'],
+  ['Persian digits count like Latin ones', '۰۹۱۲ ۰۰۰ ۰۰۰۱ ۲۳۴۵۶۷', '۰۹۱۲ ۰۰۰ ۰۰۰۱ ۲۳۴'],
+])('the phone field: %s', (_name, typed, kept) => {
+  expect(limitPhoneText(typed)).toBe(kept);
+});
+
+test('the resend countdown follows the clock: two minutes of paused ticks end it at the next tick', async () => {
+  vi.useFakeTimers();
+  renderLogin(fakeRepository());
+  await requestCode('09123456789');
+  expect(screen.getByRole('button', { name: 'تا ۰۲:۰۰ دیگه می‌تونی کد دوباره بگیری' })).toBeDisabled();
+  // In the background no tick runs while the clock goes on.
+  vi.setSystemTime(Date.now() + 120_000);
+  await act(async () => vi.advanceTimersByTime(1000));
+  expect(screen.getByRole('button', { name: 'شماره رو عوض کن یا کد دوباره بگیر' })).toBeEnabled();
+  expect(vi.getTimerCount()).toBe(0);
 });
 
 test('a number that is no mobile number is refused without a request', async () => {

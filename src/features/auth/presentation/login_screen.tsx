@@ -18,6 +18,7 @@ import { fontOf } from '../../../core/theme/text_css';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { Flavor } from '../../../flavors';
 import { requestOtpAction, verifyOtpAction } from '../data/auth_actions';
+import { limitPhoneText } from './phone_text';
 
 /**
  * Sign-in with a one-time code: the mobile number, then the code. It never
@@ -60,17 +61,18 @@ export function LoginScreen() {
     (codeSent ? codeInput : phoneInput).current?.focus();
   }, [codeSent]);
 
+  // Measured against the clock: a timer paused in the background must not stretch the wait.
   const startResendTimer = (seconds: number) => {
     stopTimer();
-    let left = seconds;
-    setResendLeft(left);
-    if (left <= 0) return;
+    const deadline = Date.now() + seconds * 1000;
+    setResendLeft(seconds);
+    if (seconds <= 0) return;
     timer.current = setInterval(() => {
       if (!mounted.current) {
         stopTimer();
         return;
       }
-      left -= 1;
+      const left = Math.max(0, Math.round((deadline - Date.now()) / 1000));
       setResendLeft(left);
       if (left <= 0) stopTimer();
     }, 1000);
@@ -183,7 +185,7 @@ export function LoginScreen() {
             dir="ltr"
             type="tel"
             value={phone}
-            onChange={(e) => setPhone(e.target.value)}
+            onChange={(e) => setPhone(limitPhoneText(e.target.value))}
             placeholder="09123456789"
             inputRef={phoneInput}
             autoComplete="tel"
@@ -191,7 +193,6 @@ export function LoginScreen() {
             slotProps={{
               input: {
                 dir: 'ltr',
-                maxLength: 14,
                 inputMode: 'tel',
                 enterKeyHint: 'done',
                 style: fieldText(2),

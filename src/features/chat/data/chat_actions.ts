@@ -16,14 +16,15 @@ export const sendMessageAction = action(
 );
 
 /**
- * An invoice card's payment: the order first, paid unless it already is. The
- * outcome is none when there was nothing to pay or the card went meanwhile.
+ * An invoice card's payment: the order first, paid unless it already is or is
+ * paid in cash (the server refuses that). The outcome is none when there was
+ * nothing to pay or the card went meanwhile.
  */
 export const payInvoiceAction = action(
   'payInvoice',
   async (scope, input: PayInput, context): Promise<{ readonly outcome: PayOutcome | null }> => {
     const order = await scope.read(ordersRepositoryProvider).findOne(input.orderId);
-    if (order.paidAt !== null || !context.isShown()) return { outcome: null };
+    if (order.paidAt !== null || !order.isEscrow || !context.isShown()) return { outcome: null };
     return { outcome: await runAction(scope, payOrderAction, input, context) };
   },
 );

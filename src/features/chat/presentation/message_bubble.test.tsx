@@ -22,7 +22,8 @@ vi.mock('../../orders/data/orders_actions', async (importOriginal) => {
 const at = new Date(2024, 4, 1, 9, 5);
 const invoice = new ChatMessage('u-s1', 'INVOICE', null, null, { orderId: 'o-7', number: '12', total: 1250000 }, at);
 const offer = (payload: Record<string, unknown>) => new ChatMessage('u-s1', 'OFFER', null, null, payload, at);
-const order = (paidAt: string | null) => Order.fromJson({ id: 'o-7', total: 1400000, paidAt });
+const order = (paidAt: string | null, paymentMethod = 'ESCROW') =>
+  Order.fromJson({ id: 'o-7', total: 1400000, paidAt, paymentMethod });
 const payLabel = `پرداخت ${formatToman(1250000)}`;
 
 function renderBubble(message: ChatMessage, flavor = FlavorConfig.mechanic, findOne = vi.fn(async () => order(null))) {
@@ -48,7 +49,7 @@ describe('the invoice card in the mechanic app', () => {
       vi.fn(async () => order(paidAt)),
     );
     expect(screen.getByText('پیش‌فاکتور ۱۲')).toBeVisible();
-    fireEvent.click(screen.getByRole('button', { name: payLabel }));
+    fireEvent.click(await screen.findByRole('button', { name: payLabel }));
     await settle(0);
     expect(findOne).toHaveBeenCalledWith('o-7');
     if (pays) expect(payOrder).toHaveBeenCalledWith(scope, { orderId: 'o-7', amount: 1250000 }, expect.anything());
@@ -58,12 +59,16 @@ describe('the invoice card in the mechanic app', () => {
 
   test('a second tap while the first runs starts nothing', async () => {
     const reply = deferred<Order>();
+    // The card reads the order once to know how it is paid; the payment reads it again.
     const { findOne, nav } = renderBubble(
       invoice,
       FlavorConfig.mechanic,
-      vi.fn(() => reply.promise),
+      vi
+        .fn(async () => order(null))
+        .mockImplementationOnce(async () => order(null))
+        .mockImplementationOnce(() => reply.promise),
     );
-    const button = screen.getByRole('button', { name: payLabel });
+    const button = await screen.findByRole('button', { name: payLabel });
     act(() => {
       button.click();
       button.click();
@@ -71,7 +76,7 @@ describe('the invoice card in the mechanic app', () => {
     expect(button).toBeDisabled();
     reply.resolve(order(null));
     await settle(0);
-    expect(findOne).toHaveBeenCalledTimes(1);
+    expect(findOne).toHaveBeenCalledTimes(2);
     expect(payOrder).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(button).toBeEnabled();
@@ -85,7 +90,8 @@ describe('the invoice card in the mechanic app', () => {
         throw new ApiException('سفارش پیدا نشد.', 404);
       }),
     );
-    fireEvent.click(screen.getByRole('button', { name: payLabel }));
+    // The card could not tell how the order is paid: the payment reads it again, and says why it cannot.
+    fireEvent.click(await screen.findByRole('button', { name: payLabel }));
     await settle(0);
     expect(screen.getByRole('status')).toHaveTextContent('سفارش پیدا نشد.');
     expect(payOrder).not.toHaveBeenCalled();
@@ -98,14 +104,66 @@ describe('the invoice card in the mechanic app', () => {
     const { nav, unmount } = renderBubble(
       invoice,
       FlavorConfig.mechanic,
-      vi.fn(() => reply.promise),
+      vi
+        .fn(async () => order(null))
+        .mockImplementationOnce(async () => order(null))
+        .mockImplementationOnce(() => reply.promise),
     );
-    fireEvent.click(screen.getByRole('button', { name: payLabel }));
+    fireEvent.click(await screen.findByRole('button', { name: payLabel }));
     unmount();
     reply.resolve(order(null));
     await settle(0);
     expect(payOrder).not.toHaveBeenCalled();
     expect(nav.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('the invoice card of a cash order offers no payment', () => {
+  test('the order says it is paid in cash', async () => {
+    const { findOne } = renderBubble(
+      invoice,
+      FlavorConfig.mechanic,
+      vi.fn(async () => order(null, 'CASH')),
+    );
+    await settle(0);
+    expect(findOne).toHaveBeenCalledWith('o-7');
+    expect(screen.getByText('پیش‌فاکتور ۱۲')).toBeVisible();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('the message says so: the order is not read', async () => {
+    const cash = new ChatMessage(
+      'u-s1',
+      'INVOICE',
+      null,
+      null,
+      { orderId: 'o-7', total: 5, paymentMethod: 'CASH' },
+      at,
+    );
+    const { findOne } = renderBubble(cash);
+    await settle(0);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(findOne).not.toHaveBeenCalled();
+  });
+
+  test('an order found paid in cash at the tap opens without a payment', async () => {
+    const said = new ChatMessage(
+      'u-s1',
+      'INVOICE',
+      null,
+      null,
+      { orderId: 'o-7', total: 5, paymentMethod: 'ESCROW' },
+      at,
+    );
+    const { nav } = renderBubble(
+      said,
+      FlavorConfig.mechanic,
+      vi.fn(async () => order(null, 'CASH')),
+    );
+    fireEvent.click(screen.getByRole('button', { name: `پرداخت ${formatToman(5)}` }));
+    await settle(0);
+    expect(payOrder).not.toHaveBeenCalled();
+    expect(nav.push).toHaveBeenCalledWith('/orders/o-7');
   });
 });
 

@@ -3,10 +3,11 @@ import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { useQuery } from '@tanstack/react-query';
 import { alpha } from '@mui/material/styles';
 import { formatClock } from '../../../core/format/persian';
 import { flavorProvider } from '../../../core/providers/root_providers';
-import { useProvider } from '../../../core/providers/scope_context';
+import { useProvider, useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useNav } from '../../../app/nav';
 import { paths } from '../../../app/paths';
@@ -14,6 +15,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf, rem } from '../../../core/theme/text_css';
 import { PriceText, PxCard } from '../../../core/widgets/common';
 import { tellPayOutcome } from '../../orders/data/orders_actions';
+import { orderDetailProvider } from '../../orders/data/orders_repository';
 import { payInvoiceAction } from '../data/chat_actions';
 import type { ChatMessage } from '../data/chat_models';
 import { messageView, type CardAction } from './message_view';
@@ -31,7 +33,14 @@ export function MessageBubble({ message, mine }: { message: ChatMessage; mine: b
           title={view.title}
           total={view.total}
           time={view.time}
-          action={view.action && <CardActionButton action={view.action} />}
+          action={
+            view.action &&
+            (view.action.kind === 'pay' ? (
+              <PayActionButton action={view.action} />
+            ) : (
+              <CardActionButton action={view.action} />
+            ))
+          }
         />
       );
     case 'bubble':
@@ -137,10 +146,23 @@ function StructuredCard({
         <Box sx={{ mt: '12px' }}>
           <PriceText amount={total} fontSize={24} />
         </Box>
-        {action && <Box sx={{ mt: '16px' }}>{action}</Box>}
+        {action}
       </PxCard>
     </Box>
   );
+}
+
+/**
+ * A cash order is paid to the seller on delivery: its invoice card offers no
+ * payment. When the message does not say how the order is paid, the order
+ * does; the button waits for it, and shows when the order cannot be read
+ * (the payment then reads it again).
+ */
+function PayActionButton({ action }: { action: Extract<CardAction, { kind: 'pay' }> }) {
+  const order = useQuery({ ...orderDetailProvider(useScope(), action.orderId), enabled: action.method === null });
+  const method = action.method ?? order.data?.paymentMethod ?? (order.isError ? null : undefined);
+  if (method === undefined || method === 'CASH') return null;
+  return <CardActionButton action={action} />;
 }
 
 function CardActionButton({ action }: { action: CardAction }) {
@@ -173,7 +195,7 @@ function CardActionButton({ action }: { action: CardAction }) {
   };
 
   return (
-    <Button variant="contained" fullWidth disabled={paying.busy} onClick={run}>
+    <Button variant="contained" fullWidth disabled={paying.busy} onClick={run} sx={{ mt: '16px' }}>
       {action.label}
     </Button>
   );

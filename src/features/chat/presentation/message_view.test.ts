@@ -33,7 +33,12 @@ test.each([
   ['OFFER', { offerId: null, rfqId: 'r1' }, Flavor.mechanic, { kind: 'offers', label: 'دیدن پیشنهادها', rfqId: 'r1' }],
   ['OFFER', { rfqId: 'r1' }, Flavor.mechanic, null],
   ['OFFER', { offerId: 'f1', rfqId: 'r1' }, Flavor.seller, null],
-  ['INVOICE', invoice, Flavor.mechanic, { kind: 'pay', label: payLabel, orderId: 'o-7', amount: 1250000 }],
+  [
+    'INVOICE',
+    invoice,
+    Flavor.mechanic,
+    { kind: 'pay', label: payLabel, orderId: 'o-7', amount: 1250000, method: null },
+  ],
   ['INVOICE', invoice, Flavor.seller, { kind: 'order', label: payLabel, orderId: 'o-7' }],
   ['INVOICE', { number: '12', total: 10 }, Flavor.mechanic, null],
   ['INVOICE', { orderId: null }, Flavor.seller, null],

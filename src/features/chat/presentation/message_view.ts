@@ -9,8 +9,17 @@ export type CardAction =
   | { readonly kind: 'offers'; readonly label: string; readonly rfqId: string | null }
   /** The seller's INVOICE card: the order page. */
   | { readonly kind: 'order'; readonly label: string; readonly orderId: string }
-  /** The mechanic's INVOICE card: pay when unpaid, then the order page. */
-  | { readonly kind: 'pay'; readonly label: string; readonly orderId: string; readonly amount: number };
+  /**
+   * The mechanic's INVOICE card: pay when unpaid, then the order page. `method`
+   * is the payment method when the message names it; else the card reads the order.
+   */
+  | {
+      readonly kind: 'pay';
+      readonly label: string;
+      readonly orderId: string;
+      readonly amount: number;
+      readonly method: string | null;
+    };
 
 /** How one message is drawn. */
 export type MessageView =
@@ -52,7 +61,9 @@ export function messageView(message: ChatMessage, flavor: Flavor): MessageView {
       const label = `پرداخت ${formatToman(total)}`;
       let action: CardAction | null = null;
       if (orderId !== null) {
-        action = mechanic ? { kind: 'pay', label, orderId, amount: total } : { kind: 'order', label, orderId };
+        action = mechanic
+          ? { kind: 'pay', label, orderId, amount: total, method: optText(payload['paymentMethod']) }
+          : { kind: 'order', label, orderId };
       }
       const title = number === null ? 'پیش‌فاکتور' : `پیش‌فاکتور ${fa(number)}`;
       return { kind: 'card', card: 'invoice', title, total, time: message.createdAt, action };

@@ -236,7 +236,7 @@ describe('accepting', () => {
   ])('%s sends nothing; an offer without a shop is asked as "فروشنده"', async (_name, decline) => {
     const h = live([twoOffers]);
     await screen.findByTestId('live-rfq');
-    const dialog = await openDialog(/^قبول · /);
+    const dialog = await openDialog(/^قبول [۰-۹]/);
     expect(within(dialog).getByRole('button', { name: 'قبول پیشنهاد فروشنده' })).toBeVisible();
     decline(dialog);
     await settle(400);

@@ -41,7 +41,7 @@ export function LiveStrip({ rfq }: { rfq: Rfq }) {
           textOverflow: 'ellipsis',
         }}
       >
-        {`${fa(rfq.viewCount)} فروشنده دیدن · ${fa(rfq.offerCount)} پیشنهاد`}
+        {`${fa(rfq.viewCount)} فروشنده دیدن، ${fa(rfq.offerCount)} پیشنهاد`}
       </Box>
       {open && (
         <Box

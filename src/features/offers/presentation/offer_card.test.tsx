@@ -56,7 +56,7 @@ describe('OfferCard', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['اصلی بوش۲,۴۰۰,۰۰۰', 'استوک۰']);
     expect(within(rows[1]!).getByTestId('item-unavailable')).toBeDefined();
     expect(screen.getByText('با ۵۰,۰۰۰ تومان هزینهٔ پیک')).toBeVisible();
-    const button = screen.getByRole('button', { name: 'قبول لوازم آلفا · ۲,۴۵۰,۰۰۰ تومان' });
+    const button = screen.getByRole('button', { name: 'قبول لوازم آلفا، ۲,۴۵۰,۰۰۰ تومان' });
     expect(button).toHaveClass('MuiButton-contained');
     fireEvent.click(button);
     expect(onAccept).toHaveBeenCalledTimes(1);
@@ -70,7 +70,7 @@ describe('OfferCard', () => {
     expect(facts()[3]).toEqual(['امتیاز فروشندههنوز امتیازی ندارد', false]);
     expect(screen.queryByText(/هزینهٔ پیک/)).toBeNull();
     const button = screen.getByRole('button');
-    expect(button.textContent).toBe('قبول  · ۱,۰۰۰,۰۰۰ تومان');
+    expect(button.textContent).toBe('قبول ۱,۰۰۰,۰۰۰ تومان');
     expect(button).toHaveClass('MuiButton-outlined');
   });
 

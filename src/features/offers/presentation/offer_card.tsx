@@ -88,13 +88,22 @@ export function OfferCard({
         {showAccept && (
           <Button variant={isTop ? 'contained' : 'outlined'} fullWidth onClick={onAccept} sx={{ mt: '14px' }}>
             <Box component="span" sx={oneLine}>
-              {`قبول ${shop?.name ?? ''} · ${formatToman(offer.total)}`}
+              {acceptLabel(offer)}
             </Box>
           </Button>
         )}
       </PxCard>
     </Box>
   );
+}
+
+/**
+ * "قبول " + the shop + "، " + the total. A comma, not a middle dot: beside
+ * Persian digits a dot reads as a zero.
+ */
+export function acceptLabel(offer: Offer): string {
+  const name = offer.shop?.name ?? '';
+  return `قبول ${name === '' ? '' : `${name}، `}${formatToman(offer.total)}`;
 }
 
 function OfferBadgeRow({ offer }: { offer: Offer }) {

@@ -62,7 +62,7 @@ describe('OfferCompareScreen', () => {
     expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent('پژو ۲۰۶');
     expect(cardIds()).toEqual(['a', 'c', 'b']);
     expect(screen.getByTestId('offers-summary')).toHaveTextContent('۴ تا قیمت اومد. ارزون‌ترین: دلتا با ۹۰۰,۰۰۰ تومان');
-    expect(screen.getByTestId('live-strip')).toHaveTextContent('۳ فروشنده دیدن · ۳ پیشنهاد');
+    expect(screen.getByTestId('live-strip')).toHaveTextContent('۳ فروشنده دیدن، ۳ پیشنهاد');
     // The withdrawn 1 km leads on distance, so no listed card is ticked for it.
     const distanceMarks = cards().map((c) => within(c).getAllByTestId('offer-fact')[1]!.hasAttribute('data-marked'));
     expect(distanceMarks).toEqual([false, false, false]);
@@ -81,7 +81,7 @@ describe('OfferCompareScreen', () => {
     fireEvent.click(chip('ارزون‌ترین'));
     expect(cardIds()).toEqual(['b', 'c', 'a']);
     expect(chip('ارزون‌ترین')).toHaveAttribute('aria-pressed', 'true');
-    expect(acceptButtons()[0]).toHaveTextContent('قبول بتا · ۱,۱۰۰,۰۰۰ تومان');
+    expect(acceptButtons()[0]).toHaveTextContent('قبول بتا، ۱,۱۰۰,۰۰۰ تومان');
     expect(filled()).toEqual([true, false, false]);
 
     fireEvent.click(chip('نزدیک‌ترین'));

@@ -31,7 +31,7 @@ const section = (title: string) => screen.queryByRole('heading', { name: title }
 test('the head: title, status, shop, code as it comes, total, payment sentence, delivery time and phone', async () => {
   await openPage({ code: 'TP-1042', etaText: 'امروز تا ساعت ۱۸', paymentMethod: 'CASH' });
   expect(screen.getByRole('heading', { name: 'لنت ترمز جلو' })).toBeInTheDocument();
-  expect(screen.getAllByText('پرداخت شد').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('ثبت شد').length).toBeGreaterThan(0);
   expect(screen.getByText(codeFact('TP-1042'), { exact: false })).toBeInTheDocument();
   expect(screen.getByText('۱,۸۵۰,۰۰۰')).toBeInTheDocument();
   expect(screen.getByText('پرداخت نقدی هنگام تحویل.')).toBeInTheDocument();

@@ -5,10 +5,11 @@ import Box from '@mui/material/Box';
 import { formatJalaliDate, formatPhone } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { DotDetails, orderTone, PriceText, PxCard, StatusPill, Terms } from '../../../core/widgets/common';
+import { DotDetails, PriceText, PxCard, StatusPill } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
 import { Ltr } from '../../../core/widgets/bidi';
 import { codeFact } from './bidi';
+import { orderStatusLook } from './order_status';
 
 /** Title, status, shop, code, date, total, payment mode, delivery time and shop phone. */
 export function OrderHead({ order }: { order: Order }) {
@@ -22,7 +23,7 @@ export function OrderHead({ order }: { order: Order }) {
           {order.title}
         </Box>
         <Box sx={{ pt: '4px', flexShrink: 0 }}>
-          <StatusPill label={Terms.orderStatus(order.status)} tone={orderTone(order.status)} />
+          <StatusPill {...orderStatusLook(order)} />
         </Box>
       </Box>
       <Box sx={{ mt: '6px' }}>

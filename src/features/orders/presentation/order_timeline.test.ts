@@ -25,8 +25,14 @@ test.each([
   expect(timelineSteps(Order.fromJson(json)).map((s) => s.state)).toEqual(states);
 });
 
-test('the labels are the same for both payment methods', () => {
+test('a cash order has no escrow step; an escrow order keeps all five', () => {
   const labels = (method: string) => timelineSteps(Order.fromJson({ paymentMethod: method })).map((s) => s.label);
-  expect(labels('CASH')).toEqual(labels('ESCROW'));
-  expect(labels('CASH')).toEqual(['سفارش ثبت شد', 'پول تو تسویهٔ امن نشست', 'فروشنده فرستاد', 'تحویل گرفتی', 'تموم شد']);
+  expect(labels('CASH')).toEqual(['سفارش ثبت شد', 'فروشنده فرستاد', 'تحویل گرفتی', 'تموم شد']);
+  expect(labels('ESCROW')).toEqual([
+    'سفارش ثبت شد',
+    'پول تو تسویهٔ امن نشست',
+    'فروشنده فرستاد',
+    'تحویل گرفتی',
+    'تموم شد',
+  ]);
 });

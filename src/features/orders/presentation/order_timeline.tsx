@@ -16,13 +16,15 @@ export interface TimelineStep {
 }
 
 /**
- * The five dated steps. Each is judged by its own date: the current one is the
- * first without a date, and a later step with a date still counts as done.
+ * The dated steps. Each is judged by its own date: the current one is the
+ * first without a date, and a later step with a date still counts as done. A
+ * cash order has no escrow step: its money never passes through the
+ * marketplace, and it has no payment time before delivery.
  */
 export function timelineSteps(order: Order): TimelineStep[] {
   const dated: [string, Date | null][] = [
     ['سفارش ثبت شد', order.createdAt],
-    ['پول تو تسویهٔ امن نشست', order.paidAt],
+    ...(order.paymentMethod === 'CASH' ? [] : [['پول تو تسویهٔ امن نشست', order.paidAt] as [string, Date | null]]),
     ['فروشنده فرستاد', order.shippedAt],
     ['تحویل گرفتی', order.deliveredAt],
     ['تموم شد', order.completedAt],
@@ -65,6 +67,7 @@ function StepRow({ step, next }: { step: TimelineStep; next: TimelineStep | unde
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', flex: 1, minWidth: 0, pb: next ? '12px' : 0 }}>
         <Box
+          data-testid="timeline-label"
           sx={{
             ...fontOf(t.body),
             color: labelColor,

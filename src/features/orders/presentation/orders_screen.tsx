@@ -15,20 +15,19 @@ import {
   AsyncValueView,
   DotDetails,
   EmptyState,
-  orderTone,
   PlateChip,
   PriceText,
   PullToRefresh,
   PxCard,
   SectionTitle,
   StatusPill,
-  Terms,
 } from '../../../core/widgets/common';
 import { Flavor } from '../../../flavors';
 import { useAuthState } from '../../auth/auth_controller';
 import type { Order } from '../data/order_models';
 import { myOrdersProvider, shopOrdersProvider } from '../data/orders_repository';
 import { codeFact } from './bidi';
+import { orderStatusLook } from './order_status';
 import { OrderSteps } from './order_steps';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 
@@ -119,7 +118,7 @@ function OrderCard({ order, primary }: { order: Order; primary: boolean }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 28 }}>
           {plate ? <PlateChip plate={plate} height={28} /> : null}
           <Box sx={{ flex: 1 }} />
-          <StatusPill label={Terms.orderStatus(order.status)} tone={orderTone(order.status)} />
+          <StatusPill {...orderStatusLook(order)} />
         </Box>
         <Box
           sx={{
