@@ -69,7 +69,7 @@ test('accepting with escrow on a comparison pushed over the home tab lands on th
   });
   await expect(comparison(page).getByTestId('offer-card').first()).toBeVisible();
 
-  await comparison(page).getByRole('button', { name: 'قبول یدکی نوین · ۶۹۰,۰۰۰ تومان' }).click();
+  await comparison(page).getByRole('button', { name: 'قبول یدکی نوین، ۶۹۰,۰۰۰ تومان' }).click();
   const sheet = page.getByTestId('payment-sheet');
   await expect(sheet.getByRole('textbox')).toHaveValue('خیابان فرهنگ، پلاک ۱۲');
   const accepted = page.waitForRequest((r) => r.url().endsWith('/orders/accept'));
@@ -105,7 +105,7 @@ test('accepting with cash on a comparison opened from an offer in the chat lands
   await expect(comparison(page).getByTestId('offer-card').first()).toBeVisible();
 
   await comparison(page)
-    .getByRole('button', { name: /^قبول لوازم یدکی احمدی · / })
+    .getByRole('button', { name: /^قبول لوازم یدکی احمدی، / })
     .click();
   const sheet = page.getByTestId('payment-sheet');
   await sheet.getByRole('radio', { name: /پرداخت حضوری/ }).click();
