@@ -139,7 +139,10 @@ for (const flavor of ['mechanic', 'seller'] as const) {
     const screen = chatScreen(page);
     await expect(screen.getByTestId('invoice-card')).toBeVisible();
     await expect(screen.getByTestId('context-bar')).toBeVisible();
-    expect(await screen.getByTestId('message-list').evaluate((el) => el.scrollTop)).toBe(0);
+    // Opened at the newest message.
+    await expect
+      .poll(() => screen.getByTestId('message-list').evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+      .toBeLessThan(2);
 
     const viewport = page.viewportSize()!;
     const listBox = (await screen.getByTestId('message-list').boundingBox())!;

@@ -2,6 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useParvix } from '../core/theme/app_theme';
+import { toastFloor } from '../core/widgets/common';
 import { ScreenSlot } from './lazy_screen';
 import type { TabRoute } from './route_table';
 
@@ -50,9 +51,10 @@ export function TabScaffold({
       </Box>
       <Box
         component="nav"
+        {...toastFloor}
         sx={{ borderTop: `1px solid ${c.line}`, flexShrink: 0, bgcolor: c.surface, pb: 'env(safe-area-inset-bottom)' }}
       >
-        <BottomNavigation showLabels value={current}>
+        <BottomNavigation showLabels value={current} sx={{ height: 'auto', minHeight: 56 }}>
           {tabs.map((tab, i) => {
             const Icon = i === current ? tab.item.selectedIcon : tab.item.icon;
             return (
@@ -62,8 +64,14 @@ export function TabScaffold({
                 label={tab.item.caption}
                 icon={<Icon sx={{ fontSize: 24, mb: '2px' }} />}
                 onClick={() => onSelect(i)}
-                // Five to a phone's width: two-word captions must stay on one line.
-                sx={{ minWidth: 0, px: 0.5, '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' } }}
+                // Five to a phone's width: at a large text size a two-word caption wraps, the bar grows, the icons stay in line.
+                sx={{
+                  minWidth: 0,
+                  px: 0.5,
+                  py: '6px',
+                  justifyContent: 'flex-start',
+                  '& .MuiBottomNavigationAction-label': { whiteSpace: 'normal', lineHeight: 1.4, textAlign: 'center' },
+                }}
               />
             );
           })}

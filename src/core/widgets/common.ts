@@ -9,7 +9,7 @@ export { DotDetails } from './dot_details';
 export { PlateChip } from './plate_chip';
 export { DottedBorderBox, DashedDivider } from './dashed';
 export { CountdownChip } from './countdown_chip';
-export { showToast, hideToast, ToastHost } from './toast';
+export { showToast, hideToast, ToastHost, toastFloor } from './toast';
 export { PriceInputFormatter, parsePriceInput, usePriceInput, type EditValue } from './price_input';
 export { Terms, orderTone, PxStatusTone, toneName } from './terms';
 export { StatusPill } from './status_pill';

@@ -1,5 +1,6 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { closeModal, modalEntries, openModal, removeModal, subscribeModals, type ModalKind } from './sheet_store';
+import { toastFloor } from './toast';
 
 // MUI's drawer and dialog load with the first sheet, not at start-up.
 type Parts = {
@@ -104,7 +105,7 @@ export function SheetHost() {
             anchor="bottom"
             open={entry.open}
             onClose={dismiss}
-            slotProps={{ transition, paper: { sx: { maxHeight: '92vh' } } }}
+            slotProps={{ transition, paper: { sx: { maxHeight: '92vh' }, ...toastFloor } }}
           >
             {content}
           </Drawer>

@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { ParvixColors } from '../theme/app_theme';
 import { renderThemed } from '../../test/render_screen';
-import { hideToast, showToast, ToastHost } from './toast';
+import { hideToast, showToast, toastBottom, toastFloor, ToastHost } from './toast';
 
 afterEach(() => {
   act(() => hideToast());
@@ -56,5 +56,37 @@ describe('with the bar loaded', () => {
     act(() => showToast('کوتاه', { durationMs: 500 }));
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByText('کوتاه')).toBeNull();
+  });
+});
+
+describe('where the toast sits', () => {
+  // jsdom's window is 768 px high and lays nothing out: each floor says where it is drawn.
+  function floor(top: number, bottom: number, hidden = false): HTMLElement {
+    const el = document.createElement('div');
+    for (const [name, value] of Object.entries(toastFloor)) el.setAttribute(name, value);
+    if (hidden) el.style.visibility = 'hidden';
+    el.getBoundingClientRect = () => ({ top, bottom, height: bottom - top }) as DOMRect;
+    document.body.append(el);
+    return el;
+  }
+  afterEach(() => document.querySelectorAll('[data-toast-floor]').forEach((el) => el.remove()));
+
+  test.each([
+    ['nothing at the foot: 8 px up', [], 8],
+    ['above the tab bar', [[712, 768]], 64],
+    [
+      'above the higher of a tab bar and an input bar',
+      [
+        [712, 768],
+        [690, 768],
+      ],
+      86,
+    ],
+    ['a bar on a page hidden beneath the top one is passed over', [[600, 768, true]], 8],
+    ['a bar in the middle of the screen is passed over', [[300, 360]], 8],
+  ] as const)('%s', (_name, floors, bottom) => {
+    for (const [top, end, hidden] of floors as readonly (readonly [number, number, boolean?])[])
+      floor(top, end, hidden);
+    expect(toastBottom()).toBe(bottom);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useParvix } from '../theme/app_theme';
@@ -54,6 +54,47 @@ export function hideToast(): void {
   if (current) setCurrent(null);
 }
 
+/**
+ * Marks what stands at the screen's foot and must stay uncovered: the tab bar,
+ * the chat's input bar, a bottom bar with a button, an open sheet. Spread it
+ * on the element (`<Box {...toastFloor}>`).
+ */
+export const toastFloor = { 'data-toast-floor': '' } as const;
+
+const gapPx = 8;
+// A floor counts when it reaches this near the screen's foot, where the toast sits.
+const footPx = 96;
+
+/** How far above the screen's foot the toast sits: over every floor shown there, a gap clear. */
+export function toastBottom(doc: Document = document): number {
+  const view = doc.defaultView;
+  if (!view) return gapPx;
+  let floor = 0;
+  for (const el of doc.querySelectorAll<HTMLElement>('[data-toast-floor]')) {
+    // Layers beneath the top one are hidden, not removed.
+    if (view.getComputedStyle(el).visibility !== 'visible') continue;
+    const rect = el.getBoundingClientRect();
+    if (rect.height === 0 || rect.bottom < view.innerHeight - footPx || rect.top >= view.innerHeight) continue;
+    floor = Math.max(floor, view.innerHeight - rect.top);
+  }
+  return floor + gapPx;
+}
+
+// Screens change under a toast (a page pushed, a sheet opened): it is placed again meanwhile.
+const replaceMs = 200;
+
+function useToastBottom(shown: boolean): number {
+  const [bottom, setBottom] = useState(gapPx);
+  useEffect(() => {
+    if (!shown) return;
+    const place = () => setBottom(toastBottom());
+    place();
+    const timer = setInterval(place, replaceMs);
+    return () => clearInterval(timer);
+  }, [shown]);
+  return bottom;
+}
+
 /** Mounted once under the root theme; draws the current toast. */
 export function ToastHost() {
   const { c } = useParvix();
@@ -67,6 +108,7 @@ export function ToastHost() {
     () => Snackbar !== undefined,
     () => false,
   );
+  const bottom = useToastBottom(toast !== null && barLoaded);
   if (!toast) return null;
   if (!barLoaded || !Snackbar) {
     // Until the bar's code is here the message is in the page unseen, for assistive
@@ -91,6 +133,7 @@ export function ToastHost() {
       autoHideDuration={toast.durationMs}
       onClose={close}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={{ bottom }}
       slotProps={{
         content: {
           role: 'status',

@@ -1,4 +1,4 @@
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent, type RefObject } from 'react';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
@@ -11,7 +11,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
-import { AsyncValueView, EmptyState } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, toastFloor } from '../../../core/widgets/common';
 import { useAuthState } from '../../auth/auth_controller';
 import type { ConversationThread } from '../data/chat_models';
 import { sendMessageAction } from '../data/chat_actions';
@@ -22,6 +22,7 @@ import { ContextBar } from './context_bar';
 import { draftAfterSend } from './draft_after_send';
 import { MessageBubble } from './message_bubble';
 import { isMine } from './message_view';
+import { useStickToEnd } from './stick_to_end';
 
 const threadEvents = ['message:new'] as const;
 
@@ -42,6 +43,7 @@ export function ChatScreen({ id }: { id: string }) {
   useSocketEvents(threadEvents, () => void reloadThread());
 
   const shown = thread.data;
+  const stick = useStickToEnd(shown?.messages);
   return (
     <Box data-testid="screen-ChatScreen" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PxAppBar
@@ -52,15 +54,23 @@ export function ChatScreen({ id }: { id: string }) {
       {shown && <ContextBar thread={shown} />}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <AsyncValueView value={thread} onRetry={() => void reloadThread()}>
-          {(data) => <MessageList thread={data} />}
+          {(data) => <MessageList thread={data} listRef={stick.ref} onScroll={stick.onScroll} />}
         </AsyncValueView>
       </Box>
-      <InputBar id={id} />
+      <InputBar id={id} onSent={stick.follow} />
     </Box>
   );
 }
 
-function MessageList({ thread }: { thread: ConversationThread }) {
+function MessageList({
+  thread,
+  listRef,
+  onScroll,
+}: {
+  thread: ConversationThread;
+  listRef: RefObject<HTMLDivElement | null>;
+  onScroll: () => void;
+}) {
   const userId = useAuthState().user?.id;
   if (thread.messages.length === 0) {
     return (
@@ -71,22 +81,26 @@ function MessageList({ thread }: { thread: ConversationThread }) {
       />
     );
   }
-  // Starts at its top and is never scrolled for the user, not even for a new message.
+  // Opens at the newest message and follows new ones while the reader is near the end.
   return (
     <Box
       data-testid="message-list"
+      ref={listRef}
+      onScroll={onScroll}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', padding: '16px 16px 4px' }}
     >
-      {thread.messages.map((message, i) => (
-        <Box key={i} sx={{ mb: '12px' }}>
-          <MessageBubble message={message} mine={isMine(message, userId)} />
-        </Box>
-      ))}
+      <div>
+        {thread.messages.map((message, i) => (
+          <Box key={i} sx={{ mb: '12px' }}>
+            <MessageBubble message={message} mine={isMine(message, userId)} />
+          </Box>
+        ))}
+      </div>
     </Box>
   );
 }
 
-function InputBar({ id }: { id: string }) {
+function InputBar({ id, onSent }: { id: string; onSent: () => void }) {
   const { c } = useParvix();
   const [draft, setDraft] = useState('');
   const sending = useAction(sendMessageAction);
@@ -98,7 +112,12 @@ function InputBar({ id }: { id: string }) {
     // Words typed while it was sending are kept; a refusal keeps the text for another try.
     await sending.run(
       { conversationId: id, body },
-      { onSuccess: () => setDraft((current) => draftAfterSend(current, taken)) },
+      {
+        onSuccess: () => {
+          setDraft((current) => draftAfterSend(current, taken));
+          onSent();
+        },
+      },
     );
   };
 
@@ -111,6 +130,7 @@ function InputBar({ id }: { id: string }) {
 
   return (
     <Box
+      {...toastFloor}
       sx={{
         flexShrink: 0,
         display: 'flex',

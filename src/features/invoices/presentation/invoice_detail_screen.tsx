@@ -7,7 +7,15 @@ import { invalidateMember, useFuture } from '../../../core/providers/future_prov
 import { useScope } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { AsyncValueView, DotDetails, PriceText, PxBadge, PxCard, SectionTitle } from '../../../core/widgets/common';
+import {
+  AsyncValueView,
+  DotDetails,
+  PriceText,
+  PxBadge,
+  PxCard,
+  SectionTitle,
+  toastFloor,
+} from '../../../core/widgets/common';
 import { useCopyText } from '../../../core/widgets/copy_text';
 import { belowAppBar, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { conditionLabel } from '../../rfq/data/rfq_models';
@@ -130,6 +138,7 @@ function TotalPanel({ invoice }: { invoice: Invoice }) {
   const copy = useCopyText();
   return (
     <Box
+      {...toastFloor}
       sx={{
         position: 'sticky',
         bottom: 0,

@@ -21,6 +21,7 @@ import {
   PxCard,
   showSheet,
   NoShopState,
+  toastFloor,
 } from '../../../core/widgets/common';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
@@ -120,6 +121,7 @@ function ShopLedger({ shopId }: { shopId: string }) {
         color="primary"
         disabled={busy}
         onClick={() => void newDebt()}
+        {...toastFloor}
         sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: '6px' }}
       >
         <AddIcon />

@@ -16,7 +16,14 @@ import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { AsyncValueView, EmptyState, PullToRefresh, SectionTitle, showDialog } from '../../../core/widgets/common';
+import {
+  AsyncValueView,
+  EmptyState,
+  PullToRefresh,
+  SectionTitle,
+  showDialog,
+  toastFloor,
+} from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { acceptOfferAction } from '../../orders/data/orders_actions';
 import type { Offer, Rfq } from '../../rfq/data/rfq_models';
@@ -172,6 +179,7 @@ function CompareBar({ count, onCompare }: { count: number; onCompare: () => void
   return (
     <Box
       data-testid="compare-bar"
+      {...toastFloor}
       sx={{
         position: 'sticky',
         bottom: 0,

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import Chip from '@mui/material/Chip';
@@ -12,8 +12,8 @@ import { useNav } from '../../../app/nav';
 import { paths } from '../../../app/paths';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { AsyncValueView, EmptyState } from '../../../core/widgets/common';
-import { acceptOfferAction } from '../../orders/data/orders_actions';
+import { AsyncValueView, EmptyState, showToast } from '../../../core/widgets/common';
+import { acceptOfferAction, type AcceptInput } from '../../orders/data/orders_actions';
 import type { Offer, Rfq } from '../../rfq/data/rfq_models';
 import { rfqDetailProvider } from '../../rfq/data/rfq_repository';
 import { LiveStrip } from './live_strip';
@@ -35,14 +35,25 @@ export function OfferCompareScreen({ id }: { id: string }) {
   // Once accepted, the screen is on its way out: its buttons stay hidden until it goes.
   const [leaving, setLeaving] = useState(false);
 
+  // A refused acceptance comes after its sheet closed: the next sheet for that offer starts from what was sent.
+  const refused = useRef<AcceptInput | null>(null);
+
   // The order's page takes this screen's place; back from it skips the comparison.
-  const accept = (offer: Offer) =>
-    accepting.runAfter(() => askPayment(offer), {
+  const accept = (offer: Offer) => {
+    let sent: AcceptInput | null = null;
+    const kept = refused.current?.offerId === offer.id ? refused.current : null;
+    return accepting.runAfter(async () => (sent = await askPayment(offer, kept)), {
       onSuccess: (order) => {
+        refused.current = null;
         setLeaving(true);
         nav.replace(paths.order(order.id));
       },
+      onError: (error) => {
+        refused.current = sent;
+        showToast(error.message, { bad: true });
+      },
     });
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="screen-OfferCompareScreen">

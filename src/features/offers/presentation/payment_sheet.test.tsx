@@ -145,6 +145,33 @@ describe('accepting an offer', () => {
     expect(invalidated()).not.toContain('myOrdersProvider');
   });
 
+  it('after a refusal the next sheet for that offer starts with what was sent; another offer starts afresh', async () => {
+    const accept = vi.fn(async () => {
+      throw new ApiException('نشانی خیلی بلنده.', 422);
+    });
+    const long = 'خیابان '.repeat(50).trim();
+    await openSheet({ accept, workshop: workshop('خیابان آزادی، پلاک ۳') });
+    await waitFor(() => expect(addressField()).toHaveValue('خیابان آزادی، پلاک ۳'));
+    fireEvent.change(addressField()!, { target: { value: long } });
+    fireEvent.click(screen.getByRole('radio', { name: /پرداخت حضوری/ }));
+    fireEvent.click(confirmButton());
+    expect(await screen.findByText('نشانی خیلی بلنده.')).toBeVisible();
+    await settle(350);
+
+    fireEvent.click(acceptButtons()[0]!);
+    await screen.findByTestId('payment-sheet');
+    await settle(50);
+    expect(addressField()).toHaveValue(long);
+    expect(screen.getByRole('radio', { name: /پرداخت حضوری/ })).toHaveAttribute('aria-checked', 'true');
+    expect(confirmButton()).toHaveTextContent('قبول و ثبت فاکتور');
+    fireEvent.click(screen.getByRole('button', { name: 'بی‌خیال' }));
+    await settle(350);
+
+    fireEvent.click(acceptButtons()[1]!);
+    await screen.findByTestId('payment-sheet');
+    expect(screen.getByRole('radio', { name: /تسویهٔ امن/ })).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('after the screen was closed during the call: lists refreshed, no navigation', async () => {
     let answer!: () => void;
     const accept = vi.fn(

@@ -19,9 +19,15 @@ export interface PaymentChoice {
   readonly method: PaymentMethod;
 }
 
-/** Asks how to pay for an offer; null when the sheet was cancelled or dismissed. */
-export async function askPayment(offer: Offer): Promise<AcceptInput | null> {
-  const choice = await showSheet<PaymentChoice | null>((close) => <PaymentSheet offer={offer} close={close} />);
+/**
+ * Asks how to pay for an offer; null when the sheet was cancelled or dismissed.
+ * `start`: what the last, refused, acceptance sent, for the sheet to start from.
+ */
+export async function askPayment(offer: Offer, start: AcceptInput | null = null): Promise<AcceptInput | null> {
+  const initial = start && { method: start.paymentMethod ?? 'ESCROW', address: start.deliveryAddress ?? null };
+  const choice = await showSheet<PaymentChoice | null>((close) => (
+    <PaymentSheet offer={offer} initial={initial} close={close} />
+  ));
   return choice ? { offerId: offer.id, paymentMethod: choice.method, deliveryAddress: choice.address } : null;
 }
 
@@ -46,13 +52,24 @@ const choices: readonly { method: PaymentMethod; title: string; description: str
   },
 ];
 
-/** Confirms an acceptance; closes with the choice, or with null on "بی‌خیال". */
-export function PaymentSheet({ offer, close }: { offer: Offer; close: (choice: PaymentChoice | null) => void }) {
+/**
+ * Confirms an acceptance; closes with the choice, or with null on "بی‌خیال".
+ * With `initial` it starts from that choice, and the workshop's address does not replace it.
+ */
+export function PaymentSheet({
+  offer,
+  initial = null,
+  close,
+}: {
+  offer: Offer;
+  initial?: PaymentChoice | null;
+  close: (choice: PaymentChoice | null) => void;
+}) {
   const { c, t } = useParvix();
   const workshop = useFuture(myWorkshopProvider);
-  const [method, setMethod] = useState<PaymentMethod>('ESCROW');
-  const [address, setAddress] = useState('');
-  const [prefilled, setPrefilled] = useState(false);
+  const [method, setMethod] = useState<PaymentMethod>(initial?.method ?? 'ESCROW');
+  const [address, setAddress] = useState(initial?.address ?? '');
+  const [prefilled, setPrefilled] = useState(initial !== null);
   const [touched, setTouched] = useState(false);
 
   // Once, when the workshop first arrives; what the user typed meanwhile stays.

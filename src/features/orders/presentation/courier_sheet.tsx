@@ -20,12 +20,21 @@ export class CourierInfo {
   }
 }
 
-/** "With whom did you send it?": three optional fields; nothing is checked or converted. */
-export function CourierSheet({ close }: { close: (info: CourierInfo) => void }) {
+/**
+ * "With whom did you send it?": three optional fields; nothing is checked or
+ * converted. They start empty, or with `initial`: what the server refused.
+ */
+export function CourierSheet({
+  initial = CourierInfo.empty,
+  close,
+}: {
+  initial?: CourierInfo;
+  close: (info: CourierInfo) => void;
+}) {
   const { c, t } = useParvix();
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
+  const [name, setName] = useState(initial.courierName);
+  const [phone, setPhone] = useState(initial.courierPhone);
+  const [code, setCode] = useState(initial.trackingCode);
   const phoneRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const submit = () => close(new CourierInfo(name.trim(), phone.trim(), code.trim()));

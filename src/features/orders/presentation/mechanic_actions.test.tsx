@@ -178,6 +178,24 @@ describe('filing a dispute', () => {
     ]);
   });
 
+  test('a refused dispute keeps what was sent: the next sheet starts with its reason and text', async () => {
+    const text = 'قطعه رسید ولی سایزش با ماشین نمی‌خونه و '.repeat(60);
+    renderScreen(<MechanicActions order={order({ status: 'DELIVERED' })} />, {
+      responder: () => ({ status: 422, json: { message: 'شرح اعتراض خیلی بلنده.' } }),
+    });
+    fireEvent.click(screen.getByRole('button', { name: dispute }));
+    fireEvent.click(await screen.findByRole('button', { name: 'قطعهٔ معیوب' }));
+    fireEvent.change(screen.getByLabelText('توضیح اعتراض'), { target: { value: text } });
+    fireEvent.click(screen.getAllByRole('button', { name: dispute }).at(-1)!);
+    await flush();
+    await settle(400);
+    expect(toastText()).toBe('شرح اعتراض خیلی بلنده.');
+
+    fireEvent.click(screen.getByRole('button', { name: dispute }));
+    expect(await screen.findByLabelText('توضیح اعتراض')).toHaveValue(text);
+    expect(screen.getByRole('button', { name: 'قطعهٔ معیوب' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   test('pressing the chosen chip again keeps it chosen', async () => {
     renderScreen(<MechanicActions order={order({ status: 'PAID' })} />);
     fireEvent.click(screen.getByRole('button', { name: dispute }));

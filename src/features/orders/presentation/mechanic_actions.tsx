@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { optText } from '../../../core/api/json_readers';
@@ -49,15 +50,29 @@ export function MechanicActions({ order }: { order: Order }) {
       },
     );
 
-  const dispute = () =>
-    disputing.runAfter(
+  // A refusal comes after the sheet closed: the next sheet starts from what was sent, not empty.
+  const refusedDispute = useRef<DisputeChoice | null>(null);
+  const dispute = () => {
+    let sent: DisputeChoice | null = null;
+    return disputing.runAfter(
       async () => {
-        const choice = await showSheet<DisputeChoice>((close) => <DisputeSheet close={close} />);
-        if (choice === null) return null;
-        return { orderId: id, reason: choice.reason, description: choice.text.trim() || choice.reason };
+        const start = refusedDispute.current;
+        sent = await showSheet<DisputeChoice>((close) => <DisputeSheet initial={start} close={close} />);
+        if (sent === null) return null;
+        return { orderId: id, reason: sent.reason, description: sent.text.trim() || sent.reason };
       },
-      { successToast: 'ثبت شد. بررسی می‌کنیم.' },
+      {
+        successToast: 'ثبت شد. بررسی می‌کنیم.',
+        onSuccess: () => {
+          refusedDispute.current = null;
+        },
+        onError: (error) => {
+          refusedDispute.current = sent;
+          showToast(error.message, { bad: true });
+        },
+      },
     );
+  };
 
   const filed = order.dispute !== null;
   return (

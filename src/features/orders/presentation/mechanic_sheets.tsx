@@ -87,10 +87,16 @@ export function RatingSheet({ close }: { close: (score: number) => void }) {
   );
 }
 
-/** Starts at the first reason and an empty description each time. */
-export function DisputeSheet({ close }: { close: (choice: DisputeChoice) => void }) {
-  const [reason, setReason] = useState<string>(disputeReasons[0]);
-  const [text, setText] = useState('');
+/** Starts at the first reason and an empty description, or at `initial`: what a refused dispute sent. */
+export function DisputeSheet({
+  initial = null,
+  close,
+}: {
+  initial?: DisputeChoice | null;
+  close: (choice: DisputeChoice) => void;
+}) {
+  const [reason, setReason] = useState<string>(initial?.reason ?? disputeReasons[0]);
+  const [text, setText] = useState(initial?.text ?? '');
   return (
     <Box sx={sheetBody}>
       <SheetHead title="مشکلی پیش اومده؟" text="بگو چی شد، تا ۲۴ ساعت بررسی می‌کنیم و پول تا اون موقع آزاد نمی‌شه." />

@@ -141,24 +141,33 @@ describe('shipping through the courier sheet', () => {
     if (expected.length > 0) expect(toastText()).toBe('راه افتاد ثبت شد.');
   });
 
-  test('courier details refused: a bad toast, then the plain status step', async () => {
-    let release!: () => void;
-    const statusHeld = new Promise<void>((r) => (release = r));
-    const { requests } = renderScreen(<SellerActions order={order('PREPARING')} shopId="s1" />, {
-      ...asSeller(),
+  test('courier details refused: the bad toast stays, no status step, the sheet again with the texts', async () => {
+    const longName = 'پ'.repeat(70);
+    const { requests } = renderSeller('PREPARING', {
       responder: (r) =>
-        r.path === '/deliveries/o1/s1' ? { status: 422, json: { message: 'کد رهگیری معتبر نیست.' } } : { json: {} },
-      hold: ({ url }) => (url.includes('/status/') ? statusHeld : undefined),
+        r.path === '/deliveries/o1/s1' ? { status: 422, json: { message: 'نام پیک خیلی بلنده.' } } : { json: {} },
     });
     fireEvent.click(screen.getByRole('button', { name: 'راه افتاد' }));
-    fireEvent.change(await screen.findByLabelText('کد رهگیری'), { target: { value: 'TRK-88' } });
+    fireEvent.change(await screen.findByLabelText('اسم پیک'), { target: { value: longName } });
+    fireEvent.change(screen.getByLabelText('شمارهٔ پیک'), { target: { value: '09121112233' } });
+    fireEvent.change(screen.getByLabelText('کد رهگیری'), { target: { value: 'TRK-88' } });
     fireEvent.click(screen.getByRole('button', { name: 'ثبت و فرستادم' }));
     await settle(400);
     await flush();
-    expect(toastText()).toBe('کد رهگیری معتبر نیست.');
-    release();
+    expect(toastText()).toBe('نام پیک خیلی بلنده.');
+    expect(writes(requests)).toEqual([
+      `POST /deliveries/o1/s1 {"method":"COURIER","courierName":"${longName}","courierPhone":"09121112233","trackingCode":"TRK-88"}`,
+    ]);
+    expect(await screen.findByText('با کی فرستادی؟')).toBeInTheDocument();
+    expect(screen.getByLabelText('اسم پیک')).toHaveValue(longName);
+    expect(screen.getByLabelText('شمارهٔ پیک')).toHaveValue('09121112233');
+    expect(screen.getByLabelText('کد رهگیری')).toHaveValue('TRK-88');
+
+    // Left out, they ship without them.
+    fireEvent.click(screen.getByRole('button', { name: 'بدون این‌ها بفرست' }));
+    await settle(400);
     await flush();
-    expect(writes(requests)).toEqual(['POST /deliveries/o1/s1 {"method":"COURIER","trackingCode":"TRK-88"}', shipped]);
+    expect(writes(requests).slice(1)).toEqual([shipped]);
     expect(toastText()).toBe('راه افتاد ثبت شد.');
   });
 

@@ -6,7 +6,7 @@ import { fontOf } from '../../../core/theme/text_css';
 import { PriceText, PxCard, showSheet, showToast, useIsShown } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
 import { advanceOrderAction, sendCourierAction, type CourierInput } from '../data/orders_actions';
-import { CourierSheet, type CourierInfo } from './courier_sheet';
+import { CourierInfo, CourierSheet } from './courier_sheet';
 
 export interface SellerStep {
   readonly next: string;
@@ -37,26 +37,36 @@ export function SellerActions({ order, shopId }: { order: Order; shopId: string 
     await stepping.run({ orderId: order.id, shopId, status: s.next }, { successToast: `${s.text} ثبت شد.` });
   };
 
-  // Courier details first; when there are none, or the server refuses them, the plain step.
+  // Courier details first; without any, the plain step. Details the server refuses
+  // ship nothing: the sheet opens again with them, to be mended or left out.
   const shipWithCourier = async (s: SellerStep) => {
-    let plainStep = false;
-    await sending.runAfter(
-      async () => {
-        const info = await showSheet<CourierInfo>((close) => <CourierSheet close={close} />);
-        if (info === null) return null;
-        if (info.hasAny && shopId !== null) return { orderId: order.id, shopId, courier: info } satisfies CourierInput;
-        plainStep = true;
-        return null;
-      },
-      {
-        successToast: 'راه افتاد ثبت شد.',
-        onError: (error) => {
-          showToast(error.message, { bad: true });
+    let typed = CourierInfo.empty;
+    for (;;) {
+      let plainStep = false;
+      let refused = false;
+      await sending.runAfter(
+        async () => {
+          const start = typed;
+          const info = await showSheet<CourierInfo>((close) => <CourierSheet initial={start} close={close} />);
+          if (info === null) return null;
+          if (info.hasAny && shopId !== null) {
+            typed = info;
+            return { orderId: order.id, shopId, courier: info } satisfies CourierInput;
+          }
           plainStep = true;
+          return null;
         },
-      },
-    );
-    if (plainStep && isShown()) await advance(s);
+        {
+          successToast: 'راه افتاد ثبت شد.',
+          onError: (error) => {
+            showToast(error.message, { bad: true });
+            refused = true;
+          },
+        },
+      );
+      if (plainStep && isShown()) await advance(s);
+      if (!refused || !isShown()) return;
+    }
   };
 
   const onStep = (s: SellerStep) => void (s.next === 'SHIPPED' ? shipWithCourier(s) : advance(s));

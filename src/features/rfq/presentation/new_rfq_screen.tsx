@@ -1,3 +1,4 @@
+import { toastFloor } from '../../../core/widgets/common';
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -296,6 +297,7 @@ function SendBar({ busy, label, onSend }: { busy: boolean; label: string; onSend
   const { c, t } = useParvix();
   return (
     <Box
+      {...toastFloor}
       sx={{
         position: 'fixed',
         insetInline: 0,

@@ -23,6 +23,7 @@ import {
   PxCard,
   showSheet,
   showToast,
+  toastFloor,
   useIsShown,
 } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
@@ -122,6 +123,7 @@ export function PriceListScreen() {
         variant="extended"
         color="primary"
         onClick={() => void openAdd(null)}
+        {...toastFloor}
         sx={{ position: 'fixed', bottom: '16px', insetInlineEnd: '16px', gap: '6px' }}
       >
         <AddIcon />
