@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useParvix } from '../theme/app_theme';
@@ -81,15 +81,16 @@ export function toastBottom(doc: Document = document): number {
 }
 
 // Screens change under a toast (a page pushed, a sheet opened): it is placed again meanwhile.
-const replaceMs = 200;
+const placeAgainMs = 200;
 
 function useToastBottom(shown: boolean): number {
   const [bottom, setBottom] = useState(gapPx);
-  useEffect(() => {
+  // Placed before it is first painted, so it never shows over a bar first.
+  useLayoutEffect(() => {
     if (!shown) return;
     const place = () => setBottom(toastBottom());
     place();
-    const timer = setInterval(place, replaceMs);
+    const timer = setInterval(place, placeAgainMs);
     return () => clearInterval(timer);
   }, [shown]);
   return bottom;
