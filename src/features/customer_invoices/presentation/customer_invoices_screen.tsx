@@ -5,7 +5,7 @@ import { useNav } from '../../../app/nav';
 import { paths } from '../../../app/paths';
 import { invalidate, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
-import { AsyncValueView, EmptyState, PullToRefresh } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PullToRefresh, toastFloor } from '../../../core/widgets/common';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { myCustomerInvoicesProvider } from '../data/customer_invoices_repository';
 import { CustomerInvoiceCard } from './customer_invoice_card';
@@ -45,6 +45,7 @@ export function CustomerInvoicesScreen() {
         variant="extended"
         color="primary"
         onClick={() => nav.push(paths.newCustomerInvoice)}
+        {...toastFloor}
         sx={{ position: 'fixed', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', gap: '6px' }}
       >
         <ReceiptLongOutlinedIcon />

@@ -7,7 +7,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { fa, formatJalaliDate, formatMoney } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import { DotDetails, PlateChip, PriceText, PxCard, SectionTitle } from '../../../core/widgets/common';
+import { DotDetails, PlateChip, PriceText, PxCard, SectionTitle, toastFloor } from '../../../core/widgets/common';
 import { dotSeparator } from '../../../core/widgets/dot_details';
 import type { VehicleOrder, VehicleSummary } from '../../vehicles/data/vehicles_repository';
 import { amountEdit, type LaborRow } from './new_invoice_form';
@@ -111,6 +111,7 @@ export function SubmitBar({ total, busy, onSubmit }: { total: number; busy: bool
   const { c, t } = useParvix();
   return (
     <Box
+      {...toastFloor}
       sx={{
         position: 'sticky',
         bottom: 0,
