@@ -26,7 +26,11 @@ describe('rtlPlugin', () => {
   it.each([
     ['sides', '.a{left:0;padding-right:8px;margin-left:auto;border-left:1px solid red;text-align:left;float:right}'],
     ['corners', '.a{border-top-left-radius:4px;border-bottom-right-radius:2px}'],
-    ['four values', '.a{padding:1px 2px 3px 4px;margin:0 auto 0 8px;border-width:1px 2px 3px 4px}'],
+    ['four values', '.a{padding:1px 2px 3px 4px;margin:0 auto 0 -8px;border-width:1px 2px 3px 4px}'],
+    [
+      'four values of more kinds',
+      '.a{margin:0 5px 0 -6px!important;padding:0 calc(1px + 2px) 0 4px;margin:1e3px 2px 3px 4px}',
+    ],
     ['four colours', '.a{border-color:red green blue rgba(0, 0, 0, 0.5);border-style:solid none dotted dashed}'],
     ['three values stay', '.a{padding:4px 0 5px;margin:0 8px}'],
     ['radii', '.a{border-radius:1px 2px;border-radius:1px 2px 3px;border-radius:1px 2px 3px 4px / 5px 6px}'],
@@ -59,6 +63,7 @@ describe('rtlPlugin', () => {
       ...['right', 'Left', 'ltr', 'rtl', 'e-resize', 'nw-resize', 'red', '#fff', 'rgba(0, 0, 0, 0.5)'],
       ...['calc(1px + 2px)', 'translateX(3px)', 'translate(1px, 2px)', 'env(safe-area-inset-left)'],
       ...['var(--x-left)', '"left"', 'url(left.png)', '/ 3px', '!important', 'top', 'left-right', 'righty'],
+      ...['"\\200b"', 'translate(var(--t))', 'translateY(4px)', 'translate3d(1px,0,0)', '5rem', '1e3px'],
     );
     const declaration = fc
       .tuple(property, fc.array(word, { minLength: 1, maxLength: 5 }), fc.constantFrom(' ', ', ', '  '))

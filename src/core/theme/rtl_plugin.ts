@@ -42,35 +42,43 @@ function topLevelGaps(value: string): number {
   return gaps;
 }
 
-const shadowOffset = /box-shadow\s*:\s*(?:inset\s*)?(-?(?:[0-9]*\.[0-9]+|[0-9]+)|inherit|auto)?/i;
 const fourValueProperty = /(?:margin|padding|border-width|-color|border-style)\s*:\s*/i;
+// The first length of a shadow or a translation, which cssjanus negates unless it is zero.
+const offset = /(?:box-shadow\s*:\s*(?:inset\s*)?|translatex?\s*\(\s*)(-?(?:[0-9]*\.[0-9]+|[0-9]+)|inherit|auto)/gi;
 
 /**
  * Whether cssjanus could change a declaration in any way other than swapping
- * the words left and right: directions, cursors, translations, several radii,
- * shadows, horizontal background percentages and four-value edges. Errs
+ * the words left and right: directions, cursors, several radii, horizontal
+ * background percentages, shadows, translations and four-value edges. Errs
  * towards yes; a yes goes to the library.
  */
 function mayFlipOtherwise(declaration: string): boolean {
-  if (/ltr|rtl|resize|translate|text-shadow|radius\s*:\s*\S*[\s/]|background[^:;]*:[^;]*%/i.test(declaration))
-    return true;
-  const shadow = shadowOffset.exec(declaration);
-  if (shadow?.[1] !== undefined && (!/\d/.test(shadow[1]) || parseFloat(shadow[1]) !== 0)) return true;
+  if (/ltr|rtl|resize|text-shadow|radius\s*:\s*\S*[\s/]|background[^:;]*:[^;]*%/i.test(declaration)) return true;
+  for (const [, length] of declaration.matchAll(offset))
+    if (!/\d/.test(length) || parseFloat(length) !== 0) return true;
   const four = fourValueProperty.exec(declaration);
   return four !== null && topLevelGaps(declaration.slice(four.index + four[0].length, -1).trim()) >= 3;
 }
+
+// Four plain lengths: cssjanus swaps the second and the fourth.
+const fourLengths = /^(margin|padding|border-width):(\S+) (\S+) (\S+) (\S+);$/i;
+const length = /^(?:-?(?:[0-9]*\.[0-9]+|[0-9]+)[a-z%]*|auto|inherit)$/i;
 
 const side = /(^|[^a-zA-Z])(left|right)(?![a-zA-Z])/gi;
 
 /**
  * One declaration as stylis-plugin-rtl writes it, when it can be worked out
- * here: the declarations a cold start meets (sides, plain colours, zero-offset
- * shadows). Undefined leaves it to the library, whose first call alone costs
+ * here: the declarations a cold start meets (sides, four plain lengths, plain
+ * colours, zero-offset shadows and translations). Undefined leaves it to the library, whose first call alone costs
  * tens of milliseconds on a slow phone while its patterns compile.
  */
 function flipHere(declaration: string): string | undefined {
-  // Comments (@noflip), escapes and cssjanus's own token mark.
-  if (/\/\*|\\|`/.test(declaration) || mayFlipOtherwise(declaration)) return undefined;
+  // Comments (@noflip) and cssjanus's own token mark.
+  if (/\/\*|`/.test(declaration)) return undefined;
+  const four = fourLengths.exec(declaration);
+  if (four && four.slice(2).every((v) => length.test(v)))
+    return `${four[1]}:${four[2]} ${four[5]} ${four[4]} ${four[3]};`;
+  if (mayFlipOtherwise(declaration)) return undefined;
   if (!/left|right/i.test(declaration)) return declaration;
   // In parentheses or quotes a side may be part of a name or an address.
   if (/[()'"]/.test(declaration)) return undefined;
