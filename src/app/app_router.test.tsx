@@ -24,6 +24,7 @@ import { createNav } from './nav';
 import { renderRouter } from '../test/render_router';
 import { featureWiring } from './feature_wiring';
 import { paths } from './paths';
+import { TabScaffold } from './app_frame';
 import { routerProvider, routeTableProvider } from './app_router';
 import { adminRoutes } from './routes_admin';
 import { mechanicRoutes } from './routes_mechanic';
@@ -163,6 +164,57 @@ test('the session moving in and out moves the app between "/login" and "/"', asy
   expect(screen.getByTestId('screen-LoginScreen')).toBeVisible();
 });
 
+/** The scope start-up builds for `flavor`, over `store` and a fetch of the test's. */
+function appScope(flavor: FlavorConfig, store: MemoryStore, fetch: typeof globalThis.fetch) {
+  const tokens = new TokenStorage(store);
+  const socket = { connect: vi.fn(), disconnect: vi.fn(), dispose: vi.fn(), events: () => () => {} };
+  const scope = createScope({
+    overrides: [
+      override(flavorProvider, flavor),
+      override(routeTableProvider, flavor === FlavorConfig.seller ? sellerRoutes : mechanicRoutes),
+      override(tokenStorageProvider, tokens),
+      override(sharedPrefsProvider, store),
+      override(apiClientProvider, new ApiClient('http://api.test/api', tokens, fetch)),
+      override(socketServiceProvider, socket as unknown as SocketService),
+      ...featureWiring,
+    ],
+  });
+  return { scope, socket };
+}
+
+describe('a restored session', () => {
+  const mechanic = { id: 'u1', phone: '09120000001', fullName: null, role: 'MECHANIC', shopIds: [] };
+  const seller = { id: 'u2', phone: '09130000001', fullName: null, role: 'SELLER', shopIds: ['s 1'] };
+
+  const flavors = { mechanic: FlavorConfig.mechanic, seller: FlavorConfig.seller };
+  const home = ['/chat/unread', '/catalog/models/popular?take=12', '/workshops/stats', '/rfqs?take=30'];
+
+  test.each([
+    ['mechanic', mechanic, '#/', home],
+    ['mechanic', mechanic, '#/login', home],
+    ['seller', seller, '#/', ['/rfqs/inbox/s%201']],
+    // Opened elsewhere, the first tab may never show: nothing is asked for it.
+    ['mechanic', mechanic, '#/orders', []],
+    ['seller', seller, '#/chat/c1', []],
+  ] as const)('the %s app opened on %s asks ahead for %j', async (app, user, hash, reads) => {
+    const store = new MemoryStore({ 'tp.token': 't1', 'tp.user': JSON.stringify(user) });
+    const sent: string[] = [];
+    const { scope } = appScope(flavors[app], store, async (url) => {
+      sent.push(String(url).replace('http://api.test/api', ''));
+      return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    window.location.hash = hash;
+    scope.read(routerProvider);
+    // The first tab's code arrives (the same loads start-up began), then its reads go out.
+    await act(async () => {
+      await Promise.all([TabScaffold.preload(), tables[app].tabs[0].preload?.()]);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(sent).toEqual(reads);
+    scope.dispose();
+  });
+});
+
 describe('the 401 hook', () => {
   const user = { id: 'u1', phone: '09120000001', fullName: null, role: 'MECHANIC', shopIds: [] };
 
@@ -170,24 +222,12 @@ describe('the 401 hook', () => {
   async function renderApp(signedIn: boolean) {
     expired = !signedIn;
     const store = new MemoryStore(signedIn ? { 'tp.token': 't1', 'tp.user': JSON.stringify(user) } : {});
-    const tokens = new TokenStorage(store);
     // The screens' own reads pass until the session expires.
     const fetch401 = async () =>
       expired
         ? new Response(JSON.stringify({ message: 'توکن منقضی شده' }), { status: 401 })
         : new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
-    const socket = { connect: vi.fn(), disconnect: vi.fn(), dispose: vi.fn(), events: () => () => {} };
-    const scope = createScope({
-      overrides: [
-        override(flavorProvider, FlavorConfig.mechanic),
-        override(routeTableProvider, mechanicRoutes),
-        override(tokenStorageProvider, tokens),
-        override(sharedPrefsProvider, store),
-        override(apiClientProvider, new ApiClient('http://api.test/api', tokens, fetch401)),
-        override(socketServiceProvider, socket as unknown as SocketService),
-        ...featureWiring,
-      ],
-    });
+    const { scope, socket } = appScope(FlavorConfig.mechanic, store, fetch401);
     window.location.hash = '#/';
     render(
       <ScopeProvider scope={scope}>

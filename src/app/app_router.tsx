@@ -11,7 +11,7 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import { apiClientProvider } from '../core/providers/root_providers';
-import { mustOverride, provider } from '../core/providers/scope';
+import { mustOverride, provider, type Scope } from '../core/providers/scope';
 import { listenForModalPops } from '../core/widgets/sheet_store';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
@@ -157,12 +157,16 @@ export const routeTableProvider = mustOverride<RouteTable>(
 );
 
 /**
- * Starts loading the tab shell's and the first tab's code, for a start with a
- * stored session; settles once both are here or have failed (the tab then
+ * For a start with a stored session: starts loading the tab shell's and the
+ * first tab's code and, when the app opens on that tab, the read models it
+ * shows first, so that they come while the app starts rather than after the
+ * tab's first frame. Settles once all are here or have failed (the tab then
  * tries again when it shows).
  */
-export async function preloadFirstTab(table: RouteTable): Promise<void> {
-  await Promise.allSettled([TabScaffold.preload(), table.tabs[0]?.preload?.()]);
+export async function preloadFirstTab(scope: Scope, table: RouteTable, startPath: string): Promise<void> {
+  const tab = table.tabs[0];
+  const opensOnIt = tab !== undefined && startPath === tab.path;
+  await Promise.allSettled([TabScaffold.preload(), tab?.preload?.(), opensOnIt ? tab.prefetch?.(scope) : undefined]);
 }
 
 const loginScreen = <LoginScreen />;
@@ -174,8 +178,6 @@ export const routerProvider = provider<AnyRouter>(
   (scope) => {
     const table = scope.read(routeTableProvider);
     const auth = scope.read(authControllerProvider);
-    // A restored session opens on the first tab: its code starts loading now.
-    if (auth.state.isLoggedIn) void preloadFirstTab(table);
     const session: RouterSession = {
       read: () => ({ isLoggedIn: auth.state.isLoggedIn, isAdmin: auth.state.user?.isAdmin ?? false }),
       subscribe: (listener) => auth.subscribe(listener),
@@ -191,6 +193,11 @@ export const routerProvider = provider<AnyRouter>(
       session,
     });
     appRouters.set(app.router, app);
+    // A restored session opens on the first tab: what it shows starts loading now.
+    if (auth.state.isLoggedIn) {
+      const asked = app.router.latestLocation.pathname;
+      void preloadFirstTab(scope, table, redirectFor(session.read(), asked) ?? asked);
+    }
     return app.router;
   },
   (router) => appRouters.get(router)?.dispose(),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { Scope } from '../core/providers/scope';
 import type { AppPath, RouteArgs } from './paths';
 
 export type IconComponent = typeof SvgIcon;
@@ -22,6 +23,8 @@ export interface TabRoute {
   readonly build: () => ReactNode;
   /** Starts loading the code of the tab's screen before its first show, when that code loads lazily. */
   readonly preload?: () => Promise<unknown>;
+  /** Asks for the read models the tab's screen shows first, for an app that opens on it. */
+  readonly prefetch?: (scope: Scope) => Promise<unknown>;
 }
 
 /** A full-screen page above the tabs; paths use the router's "$id" form. */

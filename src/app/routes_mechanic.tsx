@@ -1,7 +1,8 @@
 // The mechanic app's routes. Each screen is constructed here once; a landing
 // screen replaces its placeholder in one line, its component declared with
 // `lazyScreen` below so that start-up does not carry its code. A first tab's
-// lazy screens go into the tab's `preload`.
+// lazy screens go into the tab's `preload`, the read models it opens with into
+// its `prefetch`.
 import ForumIcon from '@mui/icons-material/Forum';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import HomeIcon from '@mui/icons-material/Home';
@@ -33,9 +34,8 @@ const OrdersScreen = lazyScreen(() =>
 const NewRfqScreen = lazyScreen(() =>
   import('../features/rfq/presentation/new_rfq_screen').then((m) => m.NewRfqScreen),
 );
-const MechanicHomeScreen = lazyScreen(() =>
-  import('../features/rfq/presentation/mechanic_home_screen').then((m) => m.MechanicHomeScreen),
-);
+const loadMechanicHome = () => import('../features/rfq/presentation/mechanic_home_screen');
+const MechanicHomeScreen = lazyScreen(() => loadMechanicHome().then((m) => m.MechanicHomeScreen));
 const FavoritesScreen = lazyScreen(() =>
   import('../features/shops/presentation/favorites_screen').then((m) => m.FavoritesScreen),
 );
@@ -71,6 +71,7 @@ export const mechanicRoutes: RouteTable = {
       item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon },
       build: () => mechanicHome,
       preload: () => MechanicHomeScreen.preload(),
+      prefetch: (scope) => loadMechanicHome().then((m) => m.prefetchMechanicHome(scope)),
     },
     {
       path: paths.orders,

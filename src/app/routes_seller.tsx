@@ -1,7 +1,8 @@
 // The seller app's routes. Each screen is constructed here once; a landing
 // screen replaces its placeholder in one line, its component declared with
 // `lazyScreen` below so that start-up does not carry its code. A first tab's
-// lazy screens go into the tab's `preload`.
+// lazy screens go into the tab's `preload`, the read models it opens with into
+// its `prefetch`.
 import BoltIcon from '@mui/icons-material/Bolt';
 import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
@@ -27,9 +28,8 @@ const OrderDetailScreen = lazyScreen(() =>
 const OrdersScreen = lazyScreen(() =>
   import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
-const SellerInboxScreen = lazyScreen(() =>
-  import('../features/offers/presentation/seller_inbox_screen').then((m) => m.SellerInboxScreen),
-);
+const loadSellerInbox = () => import('../features/offers/presentation/seller_inbox_screen');
+const SellerInboxScreen = lazyScreen(() => loadSellerInbox().then((m) => m.SellerInboxScreen));
 const InvoicesScreen = lazyScreen(() =>
   import('../features/invoices/presentation/invoices_screen').then((m) => m.InvoicesScreen),
 );
@@ -81,6 +81,7 @@ export const sellerRoutes: RouteTable = {
       item: { caption: 'صف استعلام', icon: BoltOutlinedIcon, selectedIcon: BoltIcon },
       build: () => sellerInbox,
       preload: SellerInboxScreen.preload,
+      prefetch: (scope) => loadSellerInbox().then((m) => m.prefetchSellerInbox(scope)),
     },
     {
       path: paths.offersSent,

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/theme/fonts.css';
-import { routeTableProvider } from './app_router';
+import { routeTableProvider, routerProvider } from './app_router';
 import { featureWiring } from './feature_wiring';
 import type { RouteTable } from './route_table';
 import { TolmenParvixApp } from './root_view';
@@ -39,6 +39,9 @@ export async function startApp(
     ],
   });
   prepare?.(scope);
+  // Built before the first render, so that a restored session's first tab
+  // starts loading while React draws the splash.
+  scope.read(routerProvider);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

@@ -89,6 +89,8 @@ export function renderScreen(
     /** Holds a request back until the promise it returns settles. */
     hold?: (request: { method: string; url: string }) => Promise<void> | undefined;
     overrides?: readonly Override[];
+    /** Runs on the scope before the first render, as start-up does. */
+    prepare?: (scope: Scope) => void;
   } = {},
 ): ScreenHarness {
   const seller = options.shopIds !== undefined;
@@ -125,6 +127,7 @@ export function renderScreen(
   });
   const invalidations = vi.spyOn(scope.read(queryClientProvider), 'invalidateQueries');
   const nav = { push: vi.fn(), replace: vi.fn(), pop: vi.fn(), go: vi.fn() };
+  options.prepare?.(scope);
   const view = render(
     <ScopeProvider scope={scope}>
       <ThemeProvider theme={buildParvixTheme(flavor === FlavorConfig.seller ? 'light' : 'dark')}>

@@ -60,6 +60,18 @@ export function readFuture<T, A extends readonly unknown[]>(
   return scope.read(queryClientProvider).fetchQuery(p(scope, ...args));
 }
 
+/**
+ * Starts loading a read model ahead of the view that watches it (which then
+ * finds it loading or loaded); a failure stays for the view to show.
+ */
+export function prefetch<T, A extends readonly unknown[]>(
+  scope: Scope,
+  p: FutureProvider<T, A>,
+  ...args: A
+): Promise<void> {
+  return scope.read(queryClientProvider).prefetchQuery(p(scope, ...args));
+}
+
 /** Invalidates a provider; for a family, every member of it. */
 export function invalidate(scope: Scope, p: FutureProvider<unknown, never>): Promise<void> {
   return scope.read(queryClientProvider).invalidateQueries({ queryKey: [p.providerName] });

@@ -7,7 +7,8 @@ import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsAc
 import RefreshIcon from '@mui/icons-material/Refresh';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { invalidateMember, prefetch, useFuture } from '../../../core/providers/future_provider';
+import type { Scope } from '../../../core/providers/scope';
 import { socketServiceProvider } from '../../../core/providers/root_providers';
 import { useScope, useProvider } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
@@ -17,7 +18,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { AsyncValueView, EmptyState, PullToRefresh, showSheet, NoShopState } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
-import { useAuthState } from '../../auth/auth_controller';
+import { authControllerProvider, useAuthState } from '../../auth/auth_controller';
 import { declineRfqAction, markRfqSeenAction } from '../../rfq/data/rfq_actions';
 import { inboxProvider, type InboxEntry } from '../../rfq/data/rfq_repository';
 import { shopOffersProvider } from '../data/offers_repository';
@@ -30,6 +31,12 @@ const title = 'صف استعلام';
 const reloadEveryMs = 20_000;
 const shopEvents = ['rfq:new', 'offer:accepted'] as const;
 const entryKey = (entry: InboxEntry) => entry.rfq.id;
+
+/** What the inbox reads on its first show, asked for ahead of it. */
+export function prefetchSellerInbox(scope: Scope): void {
+  const shopId = scope.read(authControllerProvider).state.shopId;
+  if (shopId !== null) void prefetch(scope, inboxProvider, shopId);
+}
 
 /** The seller's first tab: the requests routed to the shop, kept live while the app runs. */
 export function SellerInboxScreen() {

@@ -4,7 +4,8 @@ import { outboxProvider } from '../../../core/offline/outbox';
 import { triggerPullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import type { FakeAnswer, RecordedRequest } from '../../../test/recording_fetch';
 import { renderScreen, settle } from '../../../test/render_screen';
-import { MechanicHomeScreen } from './mechanic_home_screen';
+import type { Scope } from '../../../core/providers/scope';
+import { MechanicHomeScreen, prefetchMechanicHome } from './mechanic_home_screen';
 
 const rfqJson = (id: string, status: string) => ({
   id,
@@ -19,7 +20,7 @@ interface Server {
   stats?: FakeAnswer;
 }
 
-function home(server: Server = {}, fullName: string | null = null) {
+function home(server: Server = {}, fullName: string | null = null, prepare?: (scope: Scope) => void) {
   const answer = (value: unknown[] | FakeAnswer | undefined, fallback: unknown): FakeAnswer =>
     value === undefined ? { json: fallback } : Array.isArray(value) ? { json: value } : value;
   const responder = (r: RecordedRequest): FakeAnswer => {
@@ -30,7 +31,7 @@ function home(server: Server = {}, fullName: string | null = null) {
       return server.stats ?? { json: { last30Days: { rfqs: 4, completedOrders: 3, totalSpent: 2500000 } } };
     return { status: 404, json: { message: 'پیدا نشد.' } };
   };
-  return renderScreen(<MechanicHomeScreen />, { responder, fullName });
+  return renderScreen(<MechanicHomeScreen />, { responder, fullName, prepare });
 }
 
 const fail = { status: 500, json: { message: 'سرور جواب نداد.' } };
@@ -126,6 +127,25 @@ describe('popular models and figures', () => {
     expect(screen.queryByTestId('stats-strip')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+});
+
+test('asked for ahead of its first show, the home reads the same, in the same order, once each', async () => {
+  const server = { rfqs: [rfqJson('a', 'OPEN')], models: [{ id: 'm1', nameFa: 'پراید' }] };
+  const reads = (h: { requests: readonly RecordedRequest[] }) => h.requests.map((r) => `${r.path}?${r.query}`);
+  const shown = async () => {
+    await screen.findByTestId('rfqs-open');
+    await screen.findByTestId('stats-strip');
+    await settle();
+  };
+  const plain = home(server);
+  await shown();
+  const asked = reads(plain);
+  plain.unmount();
+
+  const ahead = home(server, null, prefetchMechanicHome);
+  await shown();
+  expect(asked).toEqual(['/chat/unread?', '/catalog/models/popular?take=12', '/workshops/stats?', '/rfqs?take=30']);
+  expect(reads(ahead)).toEqual(asked);
 });
 
 describe('what reloads the home', () => {

@@ -8,7 +8,8 @@ import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { paths, type AppPath } from '../../../app/paths';
 import { OutboxPanel } from '../../../core/offline/outbox_panel';
 import { outboxProvider } from '../../../core/offline/outbox';
-import { invalidate, invalidateMember, useFuture } from '../../../core/providers/future_provider';
+import { invalidate, invalidateMember, prefetch, useFuture } from '../../../core/providers/future_provider';
+import type { Scope } from '../../../core/providers/scope';
 import { useScope } from '../../../core/providers/scope_context';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
@@ -19,6 +20,7 @@ import { AsyncValueView, LoadingView, PullToRefresh, PxCard } from '../../../cor
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
+import { popularModelsProvider } from '../../catalog/data/catalog_repository';
 import { unreadCountProvider } from '../../chat/data/chat_repository';
 import { mechanicStatsProvider } from '../../shops/data/shops_repository';
 import { myRfqsProvider } from '../data/rfq_repository';
@@ -26,6 +28,17 @@ import { ChatBell } from './chat_bell';
 import { RecentVehicles } from './recent_vehicles';
 import { RfqSections } from './rfq_sections';
 import { StatsStrip } from './stats_strip';
+
+/**
+ * What the home reads on its first show, asked for in the order the home asks
+ * (the bell, the models, the figures, then its own requests), ahead of it.
+ */
+export function prefetchMechanicHome(scope: Scope): void {
+  void prefetch(scope, unreadCountProvider, null);
+  void prefetch(scope, popularModelsProvider);
+  void prefetch(scope, mechanicStatsProvider);
+  void prefetch(scope, myRfqsProvider);
+}
 
 /**
  * The mechanic's first tab: the greeting, the outbox, the ways into a new
