@@ -5,6 +5,7 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import {
   appReady,
   doneAndNow,
+  firstTabState,
   inboxCardIds,
   painted,
   postMessage,
@@ -86,7 +87,8 @@ export async function measureStartup(browser, { url, mode, session }) {
       loaded: [...new Set(requests.filter((q) => q.wallMs <= until).map((q) => q.url))],
     };
   } catch (error) {
-    return { ms: null, error: String(error.message ?? error).split('\n')[0] };
+    const where = mode === 'tab' ? await page.evaluate(firstTabState).catch(() => null) : null;
+    return { ms: null, error: [String(error.message ?? error).split('\n')[0], where].filter(Boolean).join('; ') };
   } finally {
     await context.close();
   }

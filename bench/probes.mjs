@@ -54,6 +54,8 @@ export function startupProbe(mode) {
     const tab = document.querySelector('[data-testid="tab-body-0"]');
     // The shared loading view, not any progress bar: a request card draws how much of its window has passed.
     if (!tab || !tab.firstElementChild || tab.querySelector('[data-testid="loading-view"]')) return;
+    // A failed read is not content.
+    if (tab.querySelector('[data-testid="error-view"]')) return;
     // A placeholder screen shows its own name as its heading.
     const screen = tab.querySelector('[data-testid^="screen-"]');
     const name = screen?.getAttribute('data-testid').slice('screen-'.length);
@@ -73,6 +75,15 @@ export function startupProbe(mode) {
 export function startupResult() {
   const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
   return { ...window.__bench, timeOrigin: performance.timeOrigin, paint };
+}
+
+/** What the first tab shows now, for a start that never got there. */
+export function firstTabState() {
+  const tab = document.querySelector('[data-testid="tab-body-0"]');
+  if (!tab) return `no first tab (at ${location.hash || '#/'})`;
+  const shown = ['loading-view', 'error-view'].filter((id) => tab.querySelector(`[data-testid="${id}"]`));
+  const error = tab.querySelector('[data-testid="error-view"]')?.textContent;
+  return `first tab shows ${shown.join(' and ') || 'content'}${error ? `: ${error}` : ''}`;
 }
 
 /** Visible and out of the splash: the app takes taps. */
