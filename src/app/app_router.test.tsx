@@ -215,6 +215,26 @@ describe('a restored session', () => {
   });
 });
 
+test.each([
+  ['signed out', '#/', '#/login'],
+  ['signed out', '#/orders/9?x=1', '#/login'],
+  ['signed in', '#/login', '#/'],
+  ['signed in', '#/admin', '#/'],
+  ['signed in', '#/rfq/new?mode=voice', '#/rfq/new?mode=voice'],
+])('%s, an app opened on %s is on %s in place before the router reads it', (session, hash, shown) => {
+  const signedIn = session === 'signed in';
+  const user = { id: 'u1', phone: '09120000001', fullName: null, role: 'MECHANIC', shopIds: [] };
+  const store = new MemoryStore(signedIn ? { 'tp.token': 't1', 'tp.user': JSON.stringify(user) } : {});
+  const { scope } = appScope(FlavorConfig.mechanic, store, async () => new Response('[]'));
+  window.location.hash = hash;
+  const entries = window.history.length;
+  const router = scope.read(routerProvider);
+  expect(window.location.hash).toBe(shown);
+  expect(window.history.length).toBe(entries);
+  expect(router.latestLocation.href).toBe(shown.slice(1));
+  scope.dispose();
+});
+
 describe('the 401 hook', () => {
   const user = { id: 'u1', phone: '09120000001', fullName: null, role: 'MECHANIC', shopIds: [] };
 

@@ -88,6 +88,7 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
 
   // Sheets hear the back button first, so the router never sees their entries.
   listenForModalPops();
+  if (options.history === undefined) settleFirstRedirect(options.session.read());
   const router = createRouter({
     routeTree: root.addChildren(routes.map(([route]) => route)),
     history: options.history ?? createHashHistory(),
@@ -114,6 +115,17 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
       unsubscribeSession();
     },
   };
+}
+
+/**
+ * The redirect of the address the app opens on, done before the router reads
+ * it, as the router's own redirect would (in place of the entry): the first
+ * load then has nothing to redirect, and the app starts in one load, not two.
+ */
+function settleFirstRedirect(session: RedirectSession): void {
+  const pathname = window.location.hash.slice(1).split(/[?#]/)[0] || '/';
+  const to = redirectFor(session, pathname);
+  if (to !== undefined) window.history.replaceState(window.history.state, '', `#${to}`);
 }
 
 /**
