@@ -73,6 +73,26 @@ export default tseslint.config(
     },
   },
   {
+    // Toolkit parts that carry far more than the app uses of them; the widget
+    // named in the message stands in for each (the whole build's JavaScript is budgeted).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@mui/material/TextField',
+              message:
+                'use PxTextField (src/core/widgets/px_text_field.tsx): the toolkit field carries its menu select.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No import loops, types included.
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'dev-api/**/*.ts'],
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },

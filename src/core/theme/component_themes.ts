@@ -40,9 +40,6 @@ export function parvixComponents(c: ParvixColors, t: ParvixText): ThemeOptions['
         },
       },
     },
-    MuiTextField: {
-      defaultProps: { variant: 'outlined', size: 'medium', margin: 'none' },
-    },
     MuiOutlinedInput: {
       styleOverrides: {
         root: {

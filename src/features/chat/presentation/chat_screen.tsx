@@ -3,7 +3,6 @@ import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined
 import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { socketServiceProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
@@ -11,6 +10,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { AsyncValueView, EmptyState, toastFloor } from '../../../core/widgets/common';
 import { useAuthState } from '../../auth/auth_controller';
 import type { ConversationThread } from '../data/chat_models';
@@ -142,7 +142,7 @@ function InputBar({ id, onSent }: { id: string; onSent: () => void }) {
         borderTop: `1px solid ${c.line}`,
       }}
     >
-      <TextField
+      <PxTextField
         fullWidth
         multiline
         minRows={1}

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { formatToman } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { showToast } from '../../../core/widgets/toast';
 import { useKeyboardInset } from '../../../core/widgets/tall_sheet';
 import type { LedgerAccount } from '../data/ledger_repository';
@@ -57,7 +57,7 @@ export function PaySheet({ account, close }: { account: LedgerAccount; close: (a
       onConfirm={() => close(wholeOf(amount))}
       onCancel={() => close(null)}
     >
-      <TextField
+      <PxTextField
         label="چقدر داد؟ (تومان)"
         value={amount}
         onChange={(e) => setAmount(digitsOnly(e.target.value, prefill.startsWith('-')))}
@@ -94,7 +94,7 @@ export function NewDebtSheet({ close }: { close: (debt: NewDebt | null) => void 
       onConfirm={confirm}
       onCancel={() => close(null)}
     >
-      <TextField
+      <PxTextField
         label="موبایل مشتری"
         placeholder="۰۹۱۲۳۴۵۶۷۸۹"
         type="tel"
@@ -102,14 +102,14 @@ export function NewDebtSheet({ close }: { close: (debt: NewDebt | null) => void 
         onChange={(e) => setPhone(digitsOnly(e.target.value))}
         slotProps={{ htmlInput: { inputMode: 'tel', dir: 'ltr' } }}
       />
-      <TextField label="اسم" placeholder="مثلاً آقای رضایی" value={name} onChange={(e) => setName(e.target.value)} />
-      <TextField
+      <PxTextField label="اسم" placeholder="مثلاً آقای رضایی" value={name} onChange={(e) => setName(e.target.value)} />
+      <PxTextField
         label="مبلغ (تومان)"
         value={amount}
         onChange={(e) => setAmount(digitsOnly(e.target.value))}
         slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
       />
-      <TextField label="بابت" placeholder="لنت و دیسک" value={note} onChange={(e) => setNote(e.target.value)} />
+      <PxTextField label="بابت" placeholder="لنت و دیسک" value={note} onChange={(e) => setNote(e.target.value)} />
     </EntrySheet>
   );
 }

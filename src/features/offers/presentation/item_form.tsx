@@ -2,10 +2,10 @@ import type { ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import TextField from '@mui/material/TextField';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { PriceInputFormatter, PxCard } from '../../../core/widgets/common';
 import type { EditValue } from '../../../core/widgets/price_input';
 import { conditionLabel, type RfqItem } from '../../rfq/data/rfq_models';
@@ -52,7 +52,7 @@ export function ItemForm({
         {draft.available && (
           <>
             <Box sx={{ display: 'flex', gap: '8px' }}>
-              <TextField
+              <PxTextField
                 label="قیمت (تومان)"
                 placeholder="۰"
                 value={draft.price}
@@ -61,7 +61,7 @@ export function ItemForm({
                 sx={{ flex: 3, '& input': { fontFeatureSettings: '"tnum"' } }}
                 slotProps={{ htmlInput: { inputMode: 'numeric', enterKeyHint: 'next' } }}
               />
-              <TextField
+              <PxTextField
                 label="برند"
                 placeholder="ایساکو"
                 value={draft.brand}

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { useFuture } from '../../../core/providers/future_provider';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { PriceText, showSheet } from '../../../core/widgets/common';
 import type { AcceptInput, PaymentMethod } from '../../orders/data/orders_actions';
 import type { Offer } from '../../rfq/data/rfq_models';
@@ -111,7 +111,7 @@ export function PaymentSheet({
       {delivered && (
         <>
           <Box sx={question}>قطعه کجا بیاد؟</Box>
-          <TextField
+          <PxTextField
             value={address}
             onChange={(e) => {
               setTouched(true);

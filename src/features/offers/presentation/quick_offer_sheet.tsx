@@ -3,13 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { fa, formatDistance, formatDuration, formatToman } from '../../../core/format/persian';
 import { useKeyboardInset, useWindowHeight } from '../../../core/platform/keyboard_inset';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { CountdownChip, DotDetails, PriceText, useIsShown } from '../../../core/widgets/common';
 import type { InboxEntry } from '../../rfq/data/rfq_repository';
 import type { PriceListItem } from '../../shops/data/shop_models';
@@ -163,7 +163,7 @@ export function QuickOfferSheet({ entry, shopId, onSent }: { entry: InboxEntry; 
           </Box>
           {!pickup && (
             <Box sx={{ display: 'flex', gap: '8px' }}>
-              <TextField
+              <PxTextField
                 label="هزینهٔ پیک"
                 value={feeText}
                 onChange={(e: ChangeEvent<HTMLInputElement>) => setFeeText(moneyEdit(feeText, e))}
@@ -173,13 +173,13 @@ export function QuickOfferSheet({ entry, shopId, onSent }: { entry: InboxEntry; 
                   input: { endAdornment: <InputAdornment position="end">تومان</InputAdornment> },
                 }}
               />
-              <TextField
+              <PxTextField
                 select
                 label="زمان تحویل"
                 value={eta === null ? '' : String(eta)}
                 onChange={(e) => setEta(e.target.value === '' ? null : Number.parseInt(e.target.value, 10))}
                 sx={{ flex: 1 }}
-                slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+                slotProps={{ inputLabel: { shrink: true } }}
               >
                 <option value="" disabled>
                   —
@@ -189,7 +189,7 @@ export function QuickOfferSheet({ entry, shopId, onSent }: { entry: InboxEntry; 
                     {formatDuration(minutes)}
                   </option>
                 ))}
-              </TextField>
+              </PxTextField>
             </Box>
           )}
           {error !== null && (

@@ -1,9 +1,9 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 
 /** What the seller wrote about the courier, each text trimmed and possibly empty. */
 export class CourierInfo {
@@ -55,7 +55,7 @@ export function CourierSheet({
           اگه بنویسی، اوستاکار خودش پیگیری می‌کنه و ازت نمی‌پرسه. خالی هم بذاری مشکلی نیست.
         </Box>
       </Box>
-      <TextField
+      <PxTextField
         label="اسم پیک"
         placeholder="مثلاً پیک محله یا آقای رضایی"
         value={name}
@@ -64,7 +64,7 @@ export function CourierSheet({
         autoFocus
         slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
       />
-      <TextField
+      <PxTextField
         label="شمارهٔ پیک"
         placeholder="۰۹۱۲۳۴۵۶۷۸۹"
         type="tel"
@@ -74,7 +74,7 @@ export function CourierSheet({
         inputRef={phoneRef}
         slotProps={{ htmlInput: { enterKeyHint: 'next', inputMode: 'tel' } }}
       />
-      <TextField
+      <PxTextField
         label="کد رهگیری"
         placeholder="اگه داره"
         value={code}

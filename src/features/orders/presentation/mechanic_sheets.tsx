@@ -8,10 +8,10 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 
 /** The dispute reasons in their order on the sheet; the label is also what is sent. */
 export const disputeReasons = ['قطعهٔ اشتباه', 'قطعهٔ معیوب', 'نرسید', 'مغایرت قیمت', 'سایر'] as const;
@@ -105,7 +105,7 @@ export function DisputeSheet({
           <Chip key={label} label={label} aria-pressed={label === reason} onClick={() => setReason(label)} />
         ))}
       </Box>
-      <TextField
+      <PxTextField
         fullWidth
         multiline
         minRows={3}

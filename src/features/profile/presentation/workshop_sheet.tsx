@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { showSheet } from '../../../core/widgets/common';
 import { useKeyboardInset } from '../../../core/widgets/tall_sheet';
 import type { WorkshopRequest } from '../../shops/data/shops_actions';
@@ -79,7 +79,7 @@ function WorkshopSheet({ initial, onSave }: { initial: WorkshopInputs; onSave: (
         تعمیرگاه
       </Box>
       {fields.map(({ key, label }) => (
-        <TextField
+        <PxTextField
           key={key}
           label={label}
           value={inputs[key]}

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import { paths } from '../../../app/paths';
@@ -14,6 +13,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { SectionTitle } from '../../../core/widgets/section_title';
 import { showSheet } from '../../../core/widgets/sheets';
@@ -234,7 +234,7 @@ export function NewRfqScreen({ mode, modelId }: { mode?: string; modelId?: strin
             onPickTrim={() => void pickTrim()}
           />
         </Box>
-        <TextField
+        <PxTextField
           label="پلاک (اختیاری)"
           helperText="با پلاک، تاریخچهٔ همین ماشین رو دفعهٔ بعد می‌بینی."
           placeholder="۱۲ ب ۳۴۵ ایران ۶۸"

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import CloseIcon from '@mui/icons-material/Close';
@@ -17,6 +16,7 @@ import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider, useScope } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { useIsShown } from '../../../core/widgets/use_is_shown';
 import { uploadPhotoAction } from '../data/rfq_actions';
 import type { PhotoResult } from './new_rfq_form';
@@ -163,7 +163,7 @@ export function PhotoSheet({ close }: { close: (result: PhotoResult) => void }) 
           />
         </Box>
       )}
-      <TextField
+      <PxTextField
         label="اگه اسمش رو می‌دونی بنویس (اختیاری)"
         placeholder="مثلاً: سگ‌دست چپ"
         value={name}

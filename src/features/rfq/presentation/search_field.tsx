@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import SearchIcon from '@mui/icons-material/Search';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 
 /** A picker's search field, focused as the sheet opens. */
 export function SearchField({
@@ -25,7 +25,7 @@ export function SearchField({
     onEnter();
   };
   return (
-    <TextField
+    <PxTextField
       value={value}
       onChange={(e) => onChange(e.target.value)}
       onKeyDown={onKeyDown}

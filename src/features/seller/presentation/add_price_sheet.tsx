@@ -5,12 +5,12 @@ import Chip from '@mui/material/Chip';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import { debugLog } from '../../../core/platform/debug_log';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { parsePriceInput, usePriceInput } from '../../../core/widgets/common';
 import { useKeyboardInset } from '../../../core/widgets/tall_sheet';
 import { useIsShown } from '../../../core/widgets/use_is_shown';
@@ -102,7 +102,7 @@ export function AddPriceSheet({ part, close }: { part: PartSuggestion | null; cl
       <Box component="h2" sx={{ ...fontOf(t.title), color: c.ink, m: 0 }}>
         {part === null ? 'قیمت جدید' : `قیمت ${part.nameFa}`}
       </Box>
-      <TextField
+      <PxTextField
         label="قطعه"
         placeholder="اسم قطعه…"
         value={partText}
@@ -119,7 +119,7 @@ export function AddPriceSheet({ part, close }: { part: PartSuggestion | null; cl
         </List>
       )}
       <Box sx={{ display: 'flex', gap: '12px' }}>
-        <TextField
+        <PxTextField
           label="قیمت"
           autoFocus={part !== null}
           {...price.fieldProps}
@@ -129,7 +129,7 @@ export function AddPriceSheet({ part, close }: { part: PartSuggestion | null; cl
             input: { endAdornment: <Box sx={{ color: c.muted, ...fontOf(t.bodySmall) }}>تومان</Box> },
           }}
         />
-        <TextField
+        <PxTextField
           label="برند"
           placeholder="ایساکو"
           value={brand}

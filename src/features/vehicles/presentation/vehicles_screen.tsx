@@ -1,7 +1,6 @@
 import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import DirectionsCarOutlinedIcon from '@mui/icons-material/DirectionsCarOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
@@ -10,6 +9,7 @@ import { invalidate, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { AsyncValueView, EmptyState, PullToRefresh } from '../../../core/widgets/common';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { myVehiclesProvider, type VehicleSummary } from '../data/vehicles_repository';
@@ -52,7 +52,7 @@ function VehicleList({ vehicles }: { vehicles: readonly VehicleSummary[] }) {
   return (
     <Box sx={{ p: '16px', pb: '48px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {vehicles.length >= searchFrom && (
-        <TextField
+        <PxTextField
           value={search}
           onChange={(e) => setSearch(e.target.value)}
           placeholder="پلاک یا مدل ماشین"
