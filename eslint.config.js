@@ -87,6 +87,11 @@ export default tseslint.config(
               message:
                 'use PxTextField (src/core/widgets/px_text_field.tsx): the toolkit field carries its menu select.',
             },
+            {
+              name: '@mui/material/Tooltip',
+              message:
+                'use PxTooltip (src/core/widgets/px_tooltip.tsx): the toolkit tooltip carries a positioning engine.',
+            },
           ],
         },
       ],

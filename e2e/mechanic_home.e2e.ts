@@ -75,3 +75,27 @@ test('a request whose window ends without offers turns its live page to "پیش�
   await screenshot(page, 'live-rfq-expired');
   await context.close();
 });
+
+test("a long press on the home's chat bell shows its caption under it, inside the screen, until a while after the finger lifts", async ({
+  browser,
+  request,
+}) => {
+  await resetApi(request);
+  const { context, page } = await openApp(browser, request, 'mechanic');
+  const bell = page.getByTestId('tab-body-0').getByRole('button', { name: 'گفت‌وگوها' });
+  const at = (await bell.boundingBox())!;
+  const finger = [{ x: at.x + at.width / 2, y: at.y + at.height / 2 }];
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  const caption = page.getByRole('tooltip');
+  await expect(caption).toHaveText('گفت‌وگوها');
+  await screenshot(page, 'chat-bell-caption');
+  const box = (await caption.boundingBox())!;
+  expect(box.y).toBeGreaterThan(at.y + at.height);
+  expect(box.x).toBeGreaterThanOrEqual(8);
+  expect(box.x + box.width).toBeLessThanOrEqual(390 - 8);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(caption).toBeVisible();
+  await expect(caption).toHaveCount(0, { timeout: 3000 });
+  await context.close();
+});

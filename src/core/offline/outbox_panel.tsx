@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
@@ -13,6 +12,7 @@ import type { Scope } from '../providers/scope';
 import { useParvix, type ParvixThemeX } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
 import { PxCard } from '../widgets/px_card';
+import { PxTooltip } from '../widgets/px_tooltip';
 import { outboxProvider, useOutboxState, type DroppedRfq, type OutboxState } from './outbox';
 
 /** What waits in the outbox and what was given up, for the signed-in mechanic. */
@@ -69,11 +69,11 @@ function pendingCard(state: OutboxState, { c, t }: ParvixThemeX, scope: Scope) {
           >
             {e.label}
           </Box>
-          <Tooltip title="از صف بردار">
+          <PxTooltip title="از صف بردار">
             <IconButton size="small" onClick={() => void outboxOf(scope).remove(e.id)} sx={{ color: c.secondaryText }}>
               <CloseIcon sx={{ fontSize: 16 }} />
             </IconButton>
-          </Tooltip>
+          </PxTooltip>
         </Box>
       ))}
     </PxCard>
@@ -91,11 +91,11 @@ function droppedCard(d: DroppedRfq, { c, t }: ParvixThemeX, scope: Scope) {
           </Box>
           <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>{d.reason}</Box>
         </Box>
-        <Tooltip title="باشه">
+        <PxTooltip title="باشه">
           <IconButton size="small" onClick={() => outboxOf(scope).acknowledgeDropped()} sx={{ color: c.secondaryText }}>
             <CloseIcon sx={{ fontSize: 16 }} />
           </IconButton>
-        </Tooltip>
+        </PxTooltip>
       </Box>
     </PxCard>
   );

@@ -4,7 +4,6 @@ import PhoneOutlinedIcon from '@mui/icons-material/PhoneOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { formatPhone } from '../../../core/format/persian';
 import { clipboardProvider } from '../../../core/platform/clipboard';
 import { useLauncher } from '../../../core/platform/launcher';
@@ -12,6 +11,7 @@ import { useProvider } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { showToast, useIsShown } from '../../../core/widgets/common';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 import type { ConversationThread } from '../data/chat_models';
 
 /** The phone, only once the server has revealed the contact. */
@@ -87,16 +87,16 @@ export function ContactActions({ thread }: { thread: ConversationThread }) {
 
   return (
     <>
-      <Tooltip title="زنگ بزن">
+      <PxTooltip title="زنگ بزن">
         <IconButton aria-label="زنگ بزن" onClick={() => void launcher.callNumber(phone)} sx={{ color: c.ink }}>
           <PhoneOutlinedIcon />
         </IconButton>
-      </Tooltip>
-      <Tooltip title="کپی شماره">
+      </PxTooltip>
+      <PxTooltip title="کپی شماره">
         <IconButton aria-label="کپی شماره" onClick={() => void copy()} sx={{ color: c.ink }}>
           <ContentCopyOutlinedIcon />
         </IconButton>
-      </Tooltip>
+      </PxTooltip>
     </>
   );
 }

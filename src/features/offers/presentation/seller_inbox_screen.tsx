@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -17,6 +16,7 @@ import { alertSoundProvider, useAlertSoundEnabled } from '../../../core/sound/al
 import { useParvix } from '../../../core/theme/app_theme';
 import { AsyncValueView, EmptyState, PullToRefresh, showSheet, NoShopState } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { authControllerProvider, useAuthState } from '../../auth/auth_controller';
 import { declineRfqAction, markRfqSeenAction } from '../../rfq/data/rfq_actions';
@@ -106,11 +106,11 @@ function SoundToggle() {
   };
   const label = enabled ? 'صدای اعلان روشنه' : 'صدای اعلان خاموشه';
   return (
-    <Tooltip title={label}>
+    <PxTooltip title={label}>
       <IconButton aria-label={label} aria-pressed={enabled} onClick={toggle}>
         {enabled ? <VolumeUpIcon sx={{ color: c.primary }} /> : <VolumeOffIcon sx={{ color: c.muted }} />}
       </IconButton>
-    </Tooltip>
+    </PxTooltip>
   );
 }
 

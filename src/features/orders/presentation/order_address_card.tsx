@@ -4,7 +4,6 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { formatPhone } from '../../../core/format/persian';
 import { useLauncher } from '../../../core/platform/launcher';
 import { useParvix } from '../../../core/theme/app_theme';
@@ -13,6 +12,7 @@ import { DashedDivider, PxCard } from '../../../core/widgets/common';
 import type { Order } from '../data/order_models';
 import { Ltr } from '../../../core/widgets/bidi';
 import { useCopyText } from '../../../core/widgets/copy_text';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 
 /** Where the parts go; the seller also sees who receives them, with a call button. */
 export function OrderAddressCard({ order, seller }: { order: Order; seller: boolean }) {
@@ -29,7 +29,7 @@ export function OrderAddressCard({ order, seller }: { order: Order; seller: bool
             <Box sx={{ ...fontOf(t.body), color: c.ink, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {address}
             </Box>
-            <Tooltip title="کپی آدرس">
+            <PxTooltip title="کپی آدرس">
               <IconButton
                 aria-label="کپی آدرس"
                 onClick={() => void copy(address, 'آدرس کپی شد.')}
@@ -37,7 +37,7 @@ export function OrderAddressCard({ order, seller }: { order: Order; seller: bool
               >
                 <ContentCopyIcon sx={{ fontSize: 20 }} />
               </IconButton>
-            </Tooltip>
+            </PxTooltip>
           </>
         ) : (
           <Box sx={{ ...fontOf(t.body), color: c.warn, flex: 1, minWidth: 0 }}>

@@ -4,7 +4,6 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import LocalShippingOutlinedIcon from '@mui/icons-material/LocalShippingOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { fa, formatRelative } from '../../../core/format/persian';
 import { useLauncher } from '../../../core/platform/launcher';
 import { useParvix, type ParvixColorRole } from '../../../core/theme/app_theme';
@@ -13,6 +12,7 @@ import { DotDetails, PxCard } from '../../../core/widgets/common';
 import type { OrderDelivery } from '../data/order_models';
 import { CallButton } from './order_address_card';
 import { useCopyText } from '../../../core/widgets/copy_text';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 
 const statusLooks: Record<string, { label: string; icon: typeof LocalShippingOutlinedIcon; color: ParvixColorRole }> = {
   ASSIGNED: { label: 'پیک اختصاص یافت', icon: LocalShippingOutlinedIcon, color: 'textButton' },
@@ -66,7 +66,7 @@ export function OrderDeliveryCard({ delivery }: { delivery: OrderDelivery }) {
               {fa(trackingCode)}
             </Box>
           </Box>
-          <Tooltip title="کپی کد">
+          <PxTooltip title="کپی کد">
             <IconButton
               aria-label="کپی کد"
               onClick={() => void copy(trackingCode, 'کد رهگیری کپی شد.')}
@@ -74,7 +74,7 @@ export function OrderDeliveryCard({ delivery }: { delivery: OrderDelivery }) {
             >
               <ContentCopyIcon sx={{ fontSize: 20 }} />
             </IconButton>
-          </Tooltip>
+          </PxTooltip>
         </Box>
       )}
       {(pickedUpAt || deliveredAt) && (

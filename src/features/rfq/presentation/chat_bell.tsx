@@ -1,6 +1,5 @@
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { paths } from '../../../app/paths';
 import { fa } from '../../../core/format/persian';
@@ -8,6 +7,7 @@ import { useFuture } from '../../../core/providers/future_provider';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { unreadCountProvider } from '../../chat/data/chat_repository';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 
 /** Nine and below as they are; more reads "+۹". */
 export function unreadBadgeText(count: number): string {
@@ -21,7 +21,7 @@ export function ChatBell() {
   // A failed reload keeps the last count it had.
   const count = useFuture(unreadCountProvider, null).data ?? 0;
   return (
-    <Tooltip title="گفت‌وگوها">
+    <PxTooltip title="گفت‌وگوها">
       <IconButton aria-label="گفت‌وگوها" onClick={() => nav.push(paths.chats)} sx={{ color: c.ink }}>
         <Badge
           data-testid="chat-badge"
@@ -48,6 +48,6 @@ export function ChatBell() {
           <NotificationsNoneOutlinedIcon />
         </Badge>
       </IconButton>
-    </Tooltip>
+    </PxTooltip>
   );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { alpha } from '@mui/material/styles';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -12,6 +11,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails } from '../../../core/widgets/dot_details';
 import { PxCard } from '../../../core/widgets/px_card';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 import type { CompanionPart, TrimBrief, VehicleModelBrief } from '../../catalog/data/catalog_repository';
 import type { NewRfqItem } from '../data/rfq_repository';
 import { itemDetails, shownCompanions } from './new_rfq_form';
@@ -130,7 +130,7 @@ export function ItemCards({
                 <DotDetails texts={itemDetails(item)} />
               </Box>
             </Box>
-            <Tooltip title="حذف">
+            <PxTooltip title="حذف">
               <IconButton
                 aria-label="حذف"
                 onClick={(e) => {
@@ -141,7 +141,7 @@ export function ItemCards({
               >
                 <CloseIcon fontSize="small" />
               </IconButton>
-            </Tooltip>
+            </PxTooltip>
           </Box>
         </PxCard>
       ))}
@@ -180,11 +180,11 @@ export function CompanionCard({
             <Button size="small" onClick={() => onAdd(s)}>
               اضافه کن
             </Button>
-            <Tooltip title="نمی‌خوام">
+            <PxTooltip title="نمی‌خوام">
               <IconButton size="small" aria-label="نمی‌خوام" onClick={() => onDismiss(s)} sx={{ color: c.muted }}>
                 <CloseIcon sx={{ fontSize: 16 }} />
               </IconButton>
-            </Tooltip>
+            </PxTooltip>
           </Box>
         ))}
       </Box>

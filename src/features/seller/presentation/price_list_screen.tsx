@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import SellOutlinedIcon from '@mui/icons-material/SellOutlined';
@@ -27,6 +26,7 @@ import {
   useIsShown,
 } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 import { authControllerProvider } from '../../auth/auth_controller';
 import type { PartSuggestion } from '../../catalog/data/catalog_repository';
 import { conditionLabel } from '../../rfq/data/rfq_models';
@@ -150,11 +150,11 @@ function PriceRow({ item, onRemove }: { item: PriceListItem; onRemove: () => voi
             <PriceText amount={item.price} fontSize={28} />
           </Box>
         </Box>
-        <Tooltip title="حذف">
+        <PxTooltip title="حذف">
           <IconButton aria-label="حذف" onClick={onRemove} sx={{ color: c.danger }}>
             <DeleteOutlineIcon />
           </IconButton>
-        </Tooltip>
+        </PxTooltip>
       </Box>
     </PxCard>
   );

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
@@ -8,6 +7,7 @@ import { formatDistance, formatRating } from '../../../core/format/persian';
 import { useParvix, type ParvixColorRole } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails, PxCard, type IconComponent } from '../../../core/widgets/common';
+import { PxTooltip } from '../../../core/widgets/px_tooltip';
 import type { ShopBrief } from '../../rfq/data/rfq_models';
 
 export type ShopTileState = 'favorite' | 'blocked' | 'nearby';
@@ -52,13 +52,13 @@ export function ShopTile({
               <DotDetails texts={shopDetails(shop)} />
             </Box>
           </Box>
-          <Tooltip title={toggle.tooltip}>
+          <PxTooltip title={toggle.tooltip}>
             <span>
               <IconButton aria-label={toggle.tooltip} disabled={busy} onClick={onToggle}>
                 <Icon sx={{ color: busy ? c.line : c[toggle.color] }} />
               </IconButton>
             </span>
-          </Tooltip>
+          </PxTooltip>
         </Box>
       </PxCard>
     </Box>
