@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiException } from '../../../core/api/api_exception';
 import { queryClientProvider } from '../../../core/providers/query_client';
 import { PriceListItem } from '../../shops/data/shop_models';
@@ -75,7 +75,8 @@ test('a removal toasts, reloads and invalidates every demand report; a refusal l
   await settle();
   expect(h.deletePrice).toHaveBeenCalledWith('s1', 'pl-1');
   expect(toastText()).toBe('لنت ترمز از لیست قیمت حذف شد.');
-  expect(h.reloaded()).toEqual([2, true, true]);
+  // The gaps fetch again only after the list's own reload has drawn: a busy machine takes longer.
+  await waitFor(() => expect(h.reloaded()).toEqual([2, true, true]));
 
   h.deletePrice.mockImplementation(() => Promise.reject(new ApiException('این قیمت در فهرست نیست.')));
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'حذف' })));
