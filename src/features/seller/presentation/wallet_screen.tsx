@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
@@ -29,6 +28,7 @@ import {
   showToast,
   Terms,
 } from '../../../core/widgets/common';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
 import type { Wallet, WalletTx } from '../../shops/data/shop_models';
@@ -285,7 +285,7 @@ function IbanDialog({ initial, close }: { initial: string; close: (iban: string 
     <>
       <DialogTitle>شمارهٔ شبا</DialogTitle>
       <DialogContent>
-        <TextField
+        <PxTextField
           value={text}
           onChange={(e) => setText(e.target.value)}
           autoFocus

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import KeyIcon from '@mui/icons-material/Key';
 import { useNav } from '../../../app/nav';
 import { formatPhone } from '../../../core/format/persian';
@@ -24,6 +23,7 @@ import {
   showDialog,
   useIsShown,
 } from '../../../core/widgets/common';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
 import type { ShopMember } from '../data/shop_models';
@@ -111,7 +111,7 @@ function ShopMembers({ shopId }: { shopId: string }) {
             {owner && (
               <Box sx={{ pt: '12px' }}>
                 <SectionTitle title="همکار تازه" />
-                <TextField
+                <PxTextField
                   fullWidth
                   label="شمارهٔ موبایل همکار"
                   helperText="لازم نیست از قبل ثبت‌نام کرده باشه."
