@@ -19,6 +19,8 @@ export interface PxTextFieldProps {
   readonly autoFocus?: boolean;
   readonly fullWidth?: boolean;
   readonly multiline?: boolean;
+  /** A multiline field's fixed height in lines; `minRows` and `maxRows` let it grow instead. */
+  readonly rows?: number;
   readonly minRows?: number;
   readonly maxRows?: number;
   readonly type?: string;
@@ -62,6 +64,7 @@ export function PxTextField(props: PxTextFieldProps) {
       autoFocus={props.autoFocus}
       fullWidth={fullWidth}
       multiline={props.multiline}
+      rows={props.rows}
       minRows={props.minRows}
       maxRows={props.maxRows}
       type={props.type}

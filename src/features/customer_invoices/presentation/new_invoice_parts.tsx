@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import { fa, formatJalaliDate, formatMoney } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { DotDetails, PlateChip, PriceText, PxCard, SectionTitle, toastFloor } from '../../../core/widgets/common';
 import { dotSeparator } from '../../../core/widgets/dot_details';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import type { VehicleOrder, VehicleSummary } from '../../vehicles/data/vehicles_repository';
 import { amountEdit, type LaborRow } from './new_invoice_form';
 
@@ -76,14 +76,14 @@ const amountInput = { inputMode: 'numeric', dir: 'ltr' } as const;
 export function LaborRowFields({ row, onChange }: { row: LaborRow; onChange: (row: LaborRow) => void }) {
   return (
     <Box data-testid="labor-row" sx={{ display: 'flex', gap: '8px' }}>
-      <TextField
+      <PxTextField
         value={row.title}
         onChange={(e) => onChange({ ...row, title: e.target.value })}
         placeholder="مثلاً تعویض لنت"
         sx={{ flex: 3, minWidth: 0 }}
         slotProps={{ htmlInput: { 'aria-label': 'عنوان اجرت' } }}
       />
-      <TextField
+      <PxTextField
         value={row.amount}
         onChange={(e) => onChange({ ...row, amount: amountEdit(row.amount, e.target.value) })}
         placeholder="تومان"
@@ -97,7 +97,7 @@ export function LaborRowFields({ row, onChange }: { row: LaborRow; onChange: (ro
 /** The discount field: whole toman, digits 0 to 9. */
 export function DiscountField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   return (
-    <TextField
+    <PxTextField
       label="تخفیف (تومان)"
       value={value}
       onChange={(e) => onChange(amountEdit(value, e.target.value))}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PushPinOutlinedIcon from '@mui/icons-material/PushPinOutlined';
@@ -13,6 +12,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { EmptyState, ErrorView, LoadingView, SectionTitle, errorText } from '../../../core/widgets/common';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { belowAppBar, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import {
   myVehiclesProvider,
@@ -109,13 +109,13 @@ export function NewInvoiceScreen() {
         <SectionTitle title="مشتری" />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <TextField
+        <PxTextField
           label="اسم مشتری"
           placeholder="مثلاً آقای محمدی"
           value={name}
           onChange={(e) => setName(e.target.value)}
         />
-        <TextField
+        <PxTextField
           label="موبایل مشتری"
           helperText="برای پیامک لینک فاکتور"
           placeholder="۰۹۱۲۳۴۵۶۷۸۹"
@@ -125,7 +125,7 @@ export function NewInvoiceScreen() {
           slotProps={{ htmlInput: { inputMode: 'tel' } }}
         />
         <DiscountField value={discount} onChange={setDiscount} />
-        <TextField
+        <PxTextField
           label="توضیح"
           placeholder="لنت عقب سالمه، فعلاً لازم نیست."
           multiline
