@@ -1,5 +1,5 @@
 import FormControl from '@mui/material/FormControl';
-import FormHelperText from '@mui/material/FormHelperText';
+import FormHelperText, { type FormHelperTextProps } from '@mui/material/FormHelperText';
 import InputLabel, { type InputLabelProps } from '@mui/material/InputLabel';
 import NativeSelect from '@mui/material/NativeSelect';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
@@ -35,6 +35,7 @@ export interface PxTextFieldProps {
     readonly htmlInput?: InputHTMLAttributes<InputElement> & Record<`aria-${string}` | `data-${string}`, unknown>;
     readonly input?: Partial<OutlinedInputProps>;
     readonly inputLabel?: Partial<InputLabelProps>;
+    readonly formHelperText?: Partial<FormHelperTextProps>;
   };
 }
 
@@ -88,7 +89,11 @@ export function PxTextField(props: PxTextFieldProps) {
         </InputLabel>
       )}
       {select ? <NativeSelect input={input}>{props.children}</NativeSelect> : input}
-      {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
+      {helperText && (
+        <FormHelperText id={helperId} {...slotProps.formHelperText}>
+          {helperText}
+        </FormHelperText>
+      )}
     </FormControl>
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { PxCard } from '../../../core/widgets/common';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { useKeyboardInset } from '../../../core/widgets/tall_sheet';
 import type { AdminDispute } from '../data/admin_models';
 import type { DisputeOutcome } from '../data/admin_repository';
@@ -70,7 +70,7 @@ export function ResolveSheet({ dispute, close }: { dispute: AdminDispute; close:
           onTap={() => choose('SELLER')}
         />
       </Box>
-      <TextField
+      <PxTextField
         label="شرح رأی"
         placeholder="چرا این تصمیم گرفته شد؟ طرفین همین متن را می‌بینند."
         value={text}
