@@ -92,6 +92,11 @@ export default tseslint.config(
               message:
                 'use PxTooltip (src/core/widgets/px_tooltip.tsx): the toolkit tooltip carries a positioning engine.',
             },
+            {
+              name: '@mui/material/Slider',
+              message:
+                'use PxSlider (src/core/widgets/px_slider.tsx): the platform range control does what the app needs.',
+            },
           ],
         },
       ],

@@ -11,7 +11,6 @@ import { fontOf, rem, type ParvixText } from './text_css';
 export function parvixComponents(c: ParvixColors, t: ParvixText): ThemeOptions['components'] {
   const bodyBold = { ...fontOf(t.body), fontWeight: 700, lineHeight: 1.2 };
   const hoverOpacity = 0.04;
-  const overlay = (spread: number) => `0px 0px 0px ${spread}px ${alpha(c.primary, 0.15)}`;
   return {
     MuiAppBar: {
       defaultProps: { elevation: 0 },
@@ -222,19 +221,6 @@ export function parvixComponents(c: ParvixColors, t: ParvixText): ThemeOptions['
     },
     MuiCircularProgress: {
       defaultProps: { color: 'primary' },
-    },
-    MuiSlider: {
-      styleOverrides: {
-        root: { color: c.primary },
-        rail: { backgroundColor: c.strongLine, opacity: 1 },
-        thumb: {
-          '&:hover, &.Mui-focusVisible': {
-            boxShadow: overlay(8),
-            '@media (hover: none)': { boxShadow: 'none' },
-          },
-          '&.Mui-active': { boxShadow: overlay(14) },
-        },
-      },
     },
     MuiSwitch: {
       styleOverrides: {

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import Slider from '@mui/material/Slider';
 import BoltIcon from '@mui/icons-material/Bolt';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { fa, formatDistance } from '../../../core/format/persian';
@@ -10,6 +9,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import type { IconComponent } from '../../../core/widgets/px_badge';
 import { PxCard } from '../../../core/widgets/px_card';
+import { PxSlider } from '../../../core/widgets/px_slider';
 import { SwitchRow } from '../../../core/widgets/switch_row';
 import { rfqReachProvider } from '../data/rfq_repository';
 
@@ -122,15 +122,13 @@ export function OptionsCard({
           {formatDistance(options.radiusKm)}
         </Box>
       </Box>
-      <Slider
+      <PxSlider
         value={options.radiusKm}
         min={1}
         max={25}
-        step={1}
-        onChange={(_e, value) => onChange({ radiusKm: value })}
-        getAriaValueText={(value) => formatDistance(value)}
-        slotProps={{ input: { 'aria-labelledby': 'radius-label' } }}
-        sx={{ mx: '6px', width: 'calc(100% - 12px)' }}
+        onChange={(value) => onChange({ radiusKm: value })}
+        valueText={formatDistance}
+        labelledBy="radius-label"
       />
       <_ReachLine radiusKm={options.radiusKm} preferredOnly={options.preferredOnly} modelId={options.modelId} />
     </PxCard>

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import Slider from '@mui/material/Slider';
 import { useNav } from '../../../app/nav';
 import { formatDistance, formatPhone } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
@@ -14,6 +13,7 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { Ltr } from '../../../core/widgets/bidi';
 import { AsyncValueView, DotDetails, NoShopState, PxCard, SectionTitle } from '../../../core/widgets/common';
+import { PxSlider } from '../../../core/widgets/px_slider';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { SwitchRow } from '../../../core/widgets/switch_row';
 import { useAuthState } from '../../auth/auth_controller';
@@ -142,15 +142,13 @@ function ReceivingCard({
           {formatDistance(radiusKm)}
         </Box>
       </Box>
-      <Slider
+      <PxSlider
         value={radiusOnSlider(radiusKm)}
         min={1}
         max={25}
-        step={1}
-        onChange={(_e, value) => onRadius(value)}
-        getAriaValueText={(value) => formatDistance(value)}
-        slotProps={{ input: { 'aria-labelledby': 'coverage-label' } }}
-        sx={{ mx: '6px', width: 'calc(100% - 12px)' }}
+        onChange={(value) => onRadius(value)}
+        valueText={formatDistance}
+        labelledBy="coverage-label"
       />
       <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>استعلام‌های داخل این شعاع برات میاد.</Box>
     </PxCard>
