@@ -233,7 +233,7 @@ describe('pending work', () => {
     const after = (await admin('GET', '/admin/aliases/pending')).json as unknown as { id: string }[];
     expect(after.map((a) => a.id)).toEqual(list.slice(1).map((a) => a.id));
     expect(store().parts.get('p-brake-pad')!.aliases).toContain(first.alias);
-    expect((await admin('POST', `/admin/aliases/${first.id}/approve`)).status).toBe(404);
+    expect((await admin('POST', `/admin/aliases/${first.id}/approve`)).status).toBe(409);
   });
 
   it('gaps count the unmatched names, most asked first', async () => {

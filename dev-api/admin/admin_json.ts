@@ -96,8 +96,8 @@ export function pendingShopJson(store: DevStore, shop: DevShop) {
     phone: shop.phone,
     city: shop.city,
     district: shop.district || null,
-    address: shop.address,
-    logoUrl: null,
+    address: shop.address || null,
+    logoUrl: store.shopLogos.get(shop.id) ?? null,
     isVerified: shop.isVerified,
     isActive: shop.isActive,
     coveredBrands: shop.coveredBrands,
@@ -172,17 +172,16 @@ export function pendingAliasJson(store: DevStore, alias: DevPendingAlias) {
   };
 }
 
-/** Names asked for that matched no part, most asked first. */
+/** Names asked for that matched no part, grouped as typed (trimmed), most asked first. */
 export function catalogGapsJson(store: DevStore) {
-  const gaps = new Map<string, { rawName: string; count: number }>();
+  const counts = new Map<string, number>();
   for (const rfq of store.rfqs.values()) {
     for (const item of rfq.items) {
-      if (item.partId !== null) continue;
-      const key = normalizeFa(item.rawName);
-      const gap = gaps.get(key) ?? { rawName: item.rawName.trim(), count: 0 };
-      gap.count++;
-      gaps.set(key, gap);
+      const name = item.rawName.trim();
+      if (item.partId === null && name !== '') counts.set(name, (counts.get(name) ?? 0) + 1);
     }
   }
-  return [...gaps.values()].sort((a, b) => b.count - a.count || a.rawName.localeCompare(b.rawName, 'fa')).slice(0, 50);
+  return [...counts]
+    .map(([rawName, count]) => ({ rawName, count }))
+    .sort((a, b) => b.count - a.count || a.rawName.localeCompare(b.rawName, 'fa'));
 }

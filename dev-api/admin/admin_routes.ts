@@ -2,7 +2,7 @@ import { HttpError, type Router } from '../core/http_router';
 import type { Realtime } from '../core/realtime';
 import type { DevStore, DevUser } from '../core/store';
 import { normalizeFa } from '../catalog/catalog_state';
-import { body, code, flag, optionalText, query, queryWhole, take, text } from '../core/validation';
+import { body, code, flag, optionalText, query, queryWhole, text } from '../core/validation';
 import { newestFirst } from '../core/helpers';
 import { liveAt, ruleDispute } from '../orders/orders_service';
 import { requireAdmin } from '../access';
@@ -14,7 +14,7 @@ import {
   pendingAliasJson,
   pendingShopJson,
 } from './admin_json';
-import { disputedOrder, disputedOrders, pendingShops } from './admin_state';
+import { disputedOrder, disputedOrders, pendingAliases, pendingShops } from './admin_state';
 
 const admin = { access: ({ user }: { user: DevUser }) => requireAdmin(user) };
 
@@ -25,10 +25,10 @@ const ruling = body({
   resolution: text('شرح رأی', 1000).min(10, 'شرح رأی دست‌کم ۱۰ نویسه باشد.'),
 });
 
-const verification = body({ verified: flag('تأیید'), note: optionalText('یادداشت', 500) });
+const verification = body({ verified: flag('تأیید'), note: optionalText('یادداشت', 300) });
 
 const userSearch = query({
-  take: take(30),
+  take: queryWhole('تعداد', 1, 30).default(30),
   q: text('جست‌وجو', 100).optional(),
   role: code(['MECHANIC', 'SELLER', 'ADMIN'], 'نقش').optional(),
 });
@@ -63,9 +63,21 @@ export function registerAdminRoutes(router: Router, realtime: Realtime): void {
   router.route('POST', '/admin/shops/:id/verify', { ...admin, body: verification }, ({ body, params, store }) => {
     const shop = store.shops.get(params['id']!);
     if (!shop) throw new HttpError(404, 'فروشگاه پیدا نشد.');
-    if (shop.isVerified) throw new HttpError(409, 'این فروشگاه قبلاً تأیید شده.');
+    if (shop.isVerified || store.shopReviews.has(shop.id))
+      throw new HttpError(409, 'دربارهٔ این فروشگاه قبلاً تصمیم گرفته شده.');
+    const at = store.now().toISOString();
     shop.isVerified = body.verified;
-    store.shopReviews.set(shop.id, { verified: body.verified, note: body.note, at: store.now().toISOString() });
+    store.shopReviews.set(shop.id, { verified: body.verified, note: body.note, at });
+    if (!body.verified) {
+      const reason = body.note ? ` دلیل: ${body.note}` : '';
+      for (const [userId, role] of shop.members) {
+        const owner = role === 'OWNER' ? store.users.get(userId) : undefined;
+        if (owner) {
+          const text = `مدارک «${shop.name}» تأیید نشد.${reason} لطفاً دوباره بفرستید.`;
+          store.textMessages.push({ phone: owner.phone, text, at });
+        }
+      }
+    }
     return { ok: true, isVerified: shop.isVerified };
   });
 
@@ -87,23 +99,25 @@ export function registerAdminRoutes(router: Router, realtime: Realtime): void {
     if (!target) throw new HttpError(404, 'کاربر پیدا نشد.');
     if (target.id === user.id && !body.isActive) throw new HttpError(409, 'نمی‌شه حساب خودت رو غیرفعال کنی.');
     target.isActive = body.isActive;
-    // A deactivated account is signed out everywhere.
-    if (!body.isActive) for (const [token, id] of store.tokens) if (id === target.id) store.tokens.delete(token);
+    // A deactivated account is signed out everywhere, its live connections too.
+    if (!body.isActive) {
+      for (const [token, id] of store.tokens) if (id === target.id) store.tokens.delete(token);
+      realtime.disconnectUser(target.id);
+    }
     return { ok: true, isActive: target.isActive };
   });
 
   router.route('GET', '/admin/aliases/pending', admin, ({ store }) =>
-    [...store.pendingAliases.values()]
-      .sort((a, b) => b.usageCount - a.usageCount || b.createdAt.localeCompare(a.createdAt))
-      .map((alias) => pendingAliasJson(store, alias)),
+    pendingAliases(store).map((alias) => pendingAliasJson(store, alias)),
   );
 
   router.route('POST', '/admin/aliases/:id/approve', admin, ({ params, store }) => {
     const alias = store.pendingAliases.get(params['id']!);
-    if (!alias) throw new HttpError(404, 'این مترادف منتظر تأیید نیست.');
+    if (!alias) throw new HttpError(404, 'این مترادف پیدا نشد.');
+    if (alias.approvedAt !== null) throw new HttpError(409, 'این مترادف قبلاً تأیید شده.');
     const part = store.parts.get(alias.partId);
     if (part && !part.aliases.includes(alias.alias)) part.aliases.push(alias.alias);
-    store.pendingAliases.delete(alias.id);
+    alias.approvedAt = store.now().toISOString();
     return { ok: true };
   });
 

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { DevStore } from '../core/store';
-import { dayMs } from '../core/helpers';
+import { dayMs, faDigits } from '../core/helpers';
 import { seedOrder, type OrderSeed } from '../orders/orders_seed';
 import { ruleDispute } from '../orders/orders_service';
 import type { DisputeOutcome, DisputeStatus } from '../orders/orders_state';
 import { addUser } from '../people/people_state';
 import { uploadUrl } from '../uploads/uploads_state';
+import { seedRfq } from '../rfqs/rfqs_seed';
+import { maxItems } from '../rfqs/rfqs_state';
 import { disputePhotos } from './dispute_photos';
+import { logoPictures, partPictures } from './seed_pictures';
 
 // Work waiting for the administrator: shops to verify, learned names to
 // approve, and disputes in every status, on orders walked along the real steps.
@@ -115,58 +118,216 @@ function largeDisputes(): DisputeSeed[] {
   });
 }
 
-function seedPendingShops(store: DevStore): void {
-  const pending: [string, string, string, string, string, number, number, number][] = [
-    ['s-p1', 'u-sp1', '09130000011', 'لوازم یدکی پارس', 'اصفهان', 32.6546, 51.668, 1],
-    ['s-p2', 'u-sp2', '09130000012', 'قطعه‌سرای امید', 'شیراز', 29.5918, 52.5837, 3],
-  ];
-  for (const [id, ownerId, phone, name, city, lat, lng, daysAgo] of pending) {
-    const owner = addUser(store, ownerId, phone, undefined, 'SELLER');
-    owner.shopIds.push(id);
-    store.shops.set(id, {
-      id,
-      name,
-      phone: `031${phone.slice(-8)}`,
-      address: `${city}، خیابان اصلی، پلاک ${id === 's-p1' ? '۱۴' : '۷'}`,
+interface PendingShopSeed {
+  id: string;
+  ownerId: string;
+  ownerPhone: string;
+  ownerName?: string;
+  name: string;
+  city: string;
+  district: string;
+  address: string;
+  lat: number;
+  lng: number;
+  daysAgo: number;
+  /** Index into `logoPictures`. */
+  logo?: number;
+}
+
+const pendingShopSeeds: PendingShopSeed[] = [
+  {
+    id: 's-p1',
+    ownerId: 'u-sp1',
+    ownerPhone: '09130000011',
+    ownerName: 'مجید پارسا',
+    name: 'لوازم یدکی پارس',
+    city: 'اصفهان',
+    district: 'چهارباغ',
+    address: 'اصفهان، خیابان چهارباغ عباسی، پلاک ۱۴',
+    lat: 32.6546,
+    lng: 51.668,
+    daysAgo: 1,
+    logo: 0,
+  },
+  {
+    id: 's-p2',
+    ownerId: 'u-sp2',
+    ownerPhone: '09130000012',
+    name: 'قطعه‌سرای امید',
+    city: 'شیراز',
+    district: '',
+    address: 'شیراز، خیابان زند، پلاک ۷',
+    lat: 29.5918,
+    lng: 52.5837,
+    daysAgo: 3,
+  },
+  {
+    id: 's-p3',
+    ownerId: 'u-sp3',
+    ownerPhone: '09130000013',
+    ownerName: 'رضا توکلی',
+    name: 'یدکی برادران توکلی، نمایندگی قطعات ایران‌خودرو و سایپا در آذربایجان',
+    city: 'تبریز',
+    district: 'ولیعصر',
+    address: '',
+    lat: 38.0962,
+    lng: 46.2738,
+    daysAgo: 6,
+    logo: 1,
+  },
+];
+
+function addPendingShop(store: DevStore, seed: PendingShopSeed, logos: readonly string[]): void {
+  const owner = addUser(store, seed.ownerId, seed.ownerPhone, seed.ownerName, 'SELLER');
+  owner.shopIds.push(seed.id);
+  store.shops.set(seed.id, {
+    id: seed.id,
+    name: seed.name,
+    phone: `031${seed.ownerPhone.slice(-8)}`,
+    address: seed.address,
+    city: seed.city,
+    district: seed.district,
+    lat: seed.lat,
+    lng: seed.lng,
+    coveredBrands: ['ikco', 'saipa'],
+    isActive: true,
+    isVerified: false,
+    radiusKm: 10,
+    rating: 0,
+    ratingCount: 0,
+    responseRate: 0,
+    avgFirstResponseSec: null,
+    members: new Map([[seed.ownerId, 'OWNER']]),
+    invitations: new Map(),
+    createdAt: new Date(store.now().getTime() - seed.daysAgo * dayMs).toISOString(),
+  });
+  if (seed.logo !== undefined) store.shopLogos.set(seed.id, logos[seed.logo]!);
+}
+
+const largeCities: [string, string][] = [
+  ['تهران', 'نارمک'],
+  ['مشهد', 'احمدآباد'],
+  ['کرج', 'گوهردشت'],
+  ['اهواز', ''],
+  ['قم', 'صفائیه'],
+];
+
+/** The large seed's 100 shops waiting, one in three with a logo. */
+function largePendingShops(): PendingShopSeed[] {
+  return Array.from({ length: 100 }, (_, i) => {
+    const [city, district] = largeCities[i % largeCities.length]!;
+    const n = String(i + 1).padStart(3, '0');
+    return {
+      id: `s-pl${i + 1}`,
+      ownerId: `u-spl${i + 1}`,
+      ownerPhone: `09135000${n}`,
+      name: `لوازم یدکی شمارهٔ ${faDigits(i + 1)}`,
       city,
-      district: id === 's-p1' ? 'چهارباغ' : '',
-      lat,
-      lng,
-      coveredBrands: ['ikco', 'saipa'],
-      isActive: true,
-      isVerified: false,
-      radiusKm: 10,
-      rating: 0,
-      ratingCount: 0,
-      responseRate: 0,
-      avgFirstResponseSec: null,
-      members: new Map([[ownerId, 'OWNER']]),
-      invitations: new Map(),
-      createdAt: new Date(store.now().getTime() - daysAgo * dayMs).toISOString(),
-    });
-  }
+      district,
+      address: i % 4 === 0 ? '' : `${city}، خیابان اصلی، پلاک ${faDigits(i + 1)}`,
+      lat: 35.7 + (i % 10) / 100,
+      lng: 51.4 + (i % 7) / 100,
+      daysAgo: 1 + (i % 30),
+      logo: i % 3 === 0 ? i % 2 : undefined,
+    };
+  });
+}
+
+function seedPendingShops(store: DevStore): void {
+  const logos = logoPictures.map((base64) => seedUpload(store, 'u-sp1', base64));
+  const seeds = store.options.large ? [...pendingShopSeeds, ...largePendingShops()] : pendingShopSeeds;
+  for (const seed of seeds) addPendingShop(store, seed, logos);
 }
 
 function seedAliases(store: DevStore): void {
+  for (const [partId, base64] of Object.entries(partPictures)) {
+    const part = store.parts.get(partId);
+    if (part) part.imageUrl = seedUpload(store, 'u-admin', base64);
+  }
+  // The last names a part the catalogue no longer holds.
   const aliases: [string, string, number, number][] = [
     ['لنتای جلو', 'p-brake-pad', 42, 0.93],
     ['واتر پمب', 'p-water-pump', 17, 0.88],
     ['کمکی عقب', 'p-shock', 9, 0.71],
     ['فیلتر بنزین', 'p-oil-filter', 3, 0.5],
+    ['دیشلی', 'p-retired', 2, 1],
   ];
   const at = store.now().toISOString();
   for (const [alias, partId, usageCount, confidence] of aliases) {
     const id = store.nextId('al-');
-    store.pendingAliases.set(id, { id, alias, partId, usageCount, confidence, createdAt: at });
+    store.pendingAliases.set(id, { id, alias, partId, usageCount, confidence, createdAt: at, approvedAt: null });
   }
 }
 
+const gapNames = ['وایر شمع', 'دیشلی', 'بوش طبق', 'دیشلی', 'گردگیر پلوس', ' بوش طبق ', 'دیشلی', 'سنسور ناک'];
+
+const largeGapWords = [
+  'بوش',
+  'گردگیر',
+  'سنسور',
+  'واشر',
+  'اورینگ',
+  'پیچ',
+  'بست',
+  'کاسه‌نمد',
+  'خار',
+  'لاستیک',
+  'براکت',
+  'سیم',
+  'فیوز',
+  'رله',
+  'شیلنگ',
+];
+const largeGapPlaces = [
+  'موتور',
+  'گیربکس',
+  'درب جلو',
+  'درب عقب',
+  'صندوق',
+  'کاپوت',
+  'داشبورد',
+  'سپر',
+  'رادیات',
+  'اگزوز',
+  'فرمان',
+  'ترمز دستی',
+  'باک',
+  'آینه',
+  'چراغ',
+  'کولر',
+  'دینام',
+  'استارت',
+  'پلوس',
+  'شاسی',
+];
+
+/** Requests now closed whose items matched no part: the catalogue's gaps. */
+function seedGaps(store: DevStore): void {
+  const names = [...gapNames];
+  if (store.options.large) {
+    for (const word of largeGapWords) for (const place of largeGapPlaces) names.push(`${word} ${place}`);
+  }
+  for (let i = 0; i * maxItems < names.length; i++) {
+    seedRfq(store, {
+      id: `r-g${i + 1}`,
+      mechanicId: i % 2 === 0 ? 'u-m3' : 'u-m4',
+      status: 'EXPIRED',
+      modelId: 'm-pride',
+      openedMinutesAgo: (i + 2) * 24 * 60,
+      items: names.slice(i * maxItems, (i + 1) * maxItems).map((name) => [name, null, 1]),
+      recipients: [],
+    });
+  }
+}
+
+function seedUpload(store: DevStore, ownerId: string, base64: string): string {
+  const id = randomUUID();
+  store.uploads.set(id, { id, ownerId, bytes: Buffer.from(base64, 'base64') });
+  return uploadUrl(id);
+}
+
 function seedPhotos(store: DevStore): string[] {
-  return disputePhotos.map((base64) => {
-    const id = randomUUID();
-    store.uploads.set(id, { id, ownerId: 'u-m3', bytes: Buffer.from(base64, 'base64') });
-    return uploadUrl(id);
-  });
+  return disputePhotos.map((base64) => seedUpload(store, 'u-m3', base64));
 }
 
 function seedDispute(store: DevStore, seed: DisputeSeed, n: number, photos: string[]): void {
@@ -206,13 +367,18 @@ export function seedAdmin(store: DevStore): void {
   store.pendingAliases = new Map();
   store.shopReviews = new Map();
   store.flatDisputes = new Set();
+  store.shopLogos = new Map();
+  store.textMessages = [];
   seedPendingShops(store);
   seedAliases(store);
   addUser(store, 'u-m3', '09120000003', 'سعید رحیمی', 'MECHANIC');
   addUser(store, 'u-m4', '09120000004', undefined, 'MECHANIC');
+  // Turned away for unpaid fees; signing in is refused.
+  addUser(store, 'u-m5', '09120000005', 'حمید نوری', 'MECHANIC').isActive = false;
   for (const [userId, name, district, lat, lng] of [
     ['u-m3', 'تعمیرگاه رحیمی', 'ونک', 35.7575, 51.4098],
     ['u-m4', 'مکانیکی پایتخت', 'تهرانپارس', 35.7366, 51.5257],
+    ['u-m5', 'تعمیرگاه نوری', 'پونک', 35.7623, 51.3312],
   ] as const) {
     store.workshops.set(userId, {
       userId,
@@ -228,4 +394,5 @@ export function seedAdmin(store: DevStore): void {
   const photos = seedPhotos(store);
   const seeds = store.options.large ? [...disputeSeeds, ...largeDisputes()] : disputeSeeds;
   seeds.forEach((seed, i) => seedDispute(store, seed, i + 1, photos));
+  seedGaps(store);
 }

@@ -13,6 +13,15 @@ export interface DevPendingAlias {
   /** How sure the matching is, from 0 to 1. */
   confidence: number;
   createdAt: string;
+  /** Set once approved; the alias then stands among its part's names. */
+  approvedAt: string | null;
+}
+
+/** A text message the marketplace sent to a phone. */
+export interface DevTextMessage {
+  phone: string;
+  text: string;
+  at: string;
 }
 
 export interface DevShopReview {
@@ -28,14 +37,23 @@ declare module '../core/store' {
     shopReviews: Map<string, DevShopReview>;
     /** Disputes answered as older records come: the order's fields at the top level. */
     flatDisputes: Set<string>;
+    /** shop id → its logo's address */
+    shopLogos: Map<string, string>;
+    textMessages: DevTextMessage[];
   }
 }
 
 export const medianFirstOfferTarget = 300;
 
-/** An unverified shop whose documents were not turned down since it sent them. */
+/** An unverified shop with no decision on its documents yet. */
 export function pendingShops(store: DevStore) {
-  return [...store.shops.values()].filter((s) => !s.isVerified && store.shopReviews.get(s.id)?.verified !== false);
+  return [...store.shops.values()].filter((s) => !s.isVerified && !store.shopReviews.has(s.id));
+}
+
+export function pendingAliases(store: DevStore): DevPendingAlias[] {
+  return [...store.pendingAliases.values()]
+    .filter((a) => a.approvedAt === null)
+    .sort((a, b) => b.usageCount - a.usageCount || b.createdAt.localeCompare(a.createdAt));
 }
 
 export function disputedOrders(store: DevStore): (DevOrder & { dispute: NonNullable<DevOrder['dispute']> })[] {
