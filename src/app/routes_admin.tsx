@@ -3,7 +3,6 @@
 // declared with `lazyScreen` so that start-up does not carry its code.
 import { lazyScreen } from './lazy_screen';
 import { paths } from './paths';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { PageRoute } from './route_table';
 
 const AdminHomeScreen = lazyScreen(() =>
@@ -12,12 +11,21 @@ const AdminHomeScreen = lazyScreen(() =>
 const AdminDisputesScreen = lazyScreen(() =>
   import('../features/admin/presentation/admin_disputes_screen').then((m) => m.AdminDisputesScreen),
 );
+const AdminShopsScreen = lazyScreen(() =>
+  import('../features/admin/presentation/admin_shops_screen').then((m) => m.AdminShopsScreen),
+);
+const AdminCatalogScreen = lazyScreen(() =>
+  import('../features/admin/presentation/admin_catalog_screen').then((m) => m.AdminCatalogScreen),
+);
+const AdminUsersScreen = lazyScreen(() =>
+  import('../features/admin/presentation/admin_users_screen').then((m) => m.AdminUsersScreen),
+);
 
 const adminHome = <AdminHomeScreen />;
-const adminShops = <PlaceholderScreen name="AdminShopsScreen" />;
+const adminShops = <AdminShopsScreen />;
 const adminDisputes = <AdminDisputesScreen />;
-const adminCatalog = <PlaceholderScreen name="AdminCatalogScreen" />;
-const adminUsers = <PlaceholderScreen name="AdminUsersScreen" />;
+const adminCatalog = <AdminCatalogScreen />;
+const adminUsers = <AdminUsersScreen />;
 
 export const adminRoutes: readonly PageRoute[] = [
   { path: paths.admin, build: () => adminHome },

@@ -8,6 +8,17 @@ export function fontOf(s: ParvixTextStyle): Omit<ParvixTextStyle, 'color'> {
   return Object.fromEntries(Object.entries(s).filter(([k]) => k !== 'color')) as Omit<ParvixTextStyle, 'color'>;
 }
 
+/** One line, cut with an ellipsis. */
+export const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** At most two lines, the second cut with an ellipsis. */
+export const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
 // ---- Text styles ----------------------------------------------------------
 
 export const fontVazirmatn = 'Vazirmatn, sans-serif';
