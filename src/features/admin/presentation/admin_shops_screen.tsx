@@ -12,6 +12,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf, oneLine, twoLines } from '../../../core/theme/text_css';
 import { AsyncValueView, EmptyState, PullToRefresh, PxCard, showSheet } from '../../../core/widgets/common';
+import { Ltr } from '../../../core/widgets/bidi';
 import { MediaPicture } from '../../../core/widgets/media_picture';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
@@ -74,7 +75,7 @@ function ShopCard({ shop }: { shop: AdminShop }) {
               {shop.where}
             </Box>
             <Box sx={{ ...fontOf(t.bodySmall), color: c.muted, fontVariantNumeric: 'tabular-nums' }}>
-              {formatPhone(shop.phone)}
+              <Ltr>{formatPhone(shop.phone)}</Ltr>
             </Box>
           </Box>
         </Box>

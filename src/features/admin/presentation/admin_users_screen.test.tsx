@@ -170,7 +170,7 @@ describe('activation', () => {
     await settle(0);
     await openSheet(cards()[1]!, 'فعال کن');
     expect(sheet()).toHaveTextContent('دوباره فعال شود؟');
-    expect(sheet()).toHaveTextContent('۰۹۱۳ ۰۰۰ ۰۰۰۲ دوباره می‌تواند وارد شود.');
+    expect(sheet()).toHaveTextContent('\u2066۰۹۱۳ ۰۰۰ ۰۰۰۲\u2069 دوباره می‌تواند وارد شود.');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'فعالش کن' }));
     await settle();
     expect(h.repository.setUserActive.mock.calls).toEqual([['u2', true]]);

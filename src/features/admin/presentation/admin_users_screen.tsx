@@ -14,6 +14,7 @@ import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { AsyncValueView, EmptyState, PxBadge, PxCard, showSheet } from '../../../core/widgets/common';
+import { isolateLtr, Ltr } from '../../../core/widgets/bidi';
 import { FilterBar, type FilterChoice } from '../../../core/widgets/filter_bar';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { setUserActiveAction } from '../data/admin_actions';
@@ -127,7 +128,7 @@ function UserCard({ user, keyInForce }: { user: AdminUser; keyInForce: () => Use
   const run = () =>
     void toggle.runAfter(
       async () => {
-        const name = nameOf(user) ?? formatPhone(user.phone);
+        const name = nameOf(user) ?? isolateLtr(formatPhone(user.phone));
         const confirmed = await showSheet<boolean>((close) =>
           active ? (
             <ConfirmSheet
@@ -159,7 +160,7 @@ function UserCard({ user, keyInForce }: { user: AdminUser; keyInForce: () => Use
             {!active && <PxBadge text="غیرفعال" color={c.danger} />}
           </Box>
           <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, fontVariantNumeric: 'tabular-nums', mt: '4px' }}>
-            {formatPhone(user.phone)}
+            <Ltr>{formatPhone(user.phone)}</Ltr>
           </Box>
           {places.length > 0 && (
             <Box
