@@ -230,6 +230,23 @@ async function measureLists(browser, sessions) {
       from: '/admin',
       count: '/admin/disputes',
     },
+    {
+      id: 'admin shops',
+      app: 'mechanic',
+      as: 'admin',
+      path: '/admin/shops',
+      from: '/admin',
+      count: '/admin/shops/pending',
+    },
+    // Its length is the gaps' card, under the few aliases.
+    {
+      id: 'admin catalog',
+      app: 'mechanic',
+      as: 'admin',
+      path: '/admin/catalog',
+      from: '/admin',
+      count: '/admin/catalog/gaps',
+    },
   ];
   const out = {};
   for (const l of lists) {
