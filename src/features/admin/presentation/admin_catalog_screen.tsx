@@ -145,17 +145,20 @@ function Gaps() {
   );
 }
 
+// Plain elements: the card draws a row for every gap scrolled to.
 function GapRow({ gap, divided }: { gap: CatalogGap; divided: boolean }) {
   const { c, t } = useParvix();
   return (
     <>
-      {divided && <Box role="separator" sx={{ height: '1px', backgroundColor: c.line }} />}
-      <Box data-testid="gap-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '10px' }}>
-        <Box sx={{ ...fontOf(t.body), color: c.ink, flex: 1, minWidth: 0, ...twoLines }}>{gap.rawName}</Box>
-        <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}>
+      {divided && <div role="separator" style={{ height: 1, backgroundColor: c.line }} />}
+      <div data-testid="gap-row" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
+        <div style={{ ...fontOf(t.body), color: c.ink, flex: 1, minWidth: 0, ...twoLines }}>{gap.rawName}</div>
+        <div
+          style={{ ...fontOf(t.bodySmall), color: c.secondaryText, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
+        >
           {`${fa(gap.count)} بار`}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </>
   );
 }

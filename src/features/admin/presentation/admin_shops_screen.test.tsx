@@ -166,6 +166,9 @@ describe('decisions', () => {
     });
     await settle(400);
     expect(screen.getAllByTestId('decision-sheet')).toHaveLength(1);
+    // While the sheet asks, the card keeps its buttons, held.
+    expect(within(cards()[0]!).getByRole('button', { name: 'تأیید مغازه', hidden: true })).toBeDisabled();
+    expect(within(cards()[0]!).queryByTestId('deciding')).toBeNull();
     fireEvent.change(within(sheet()).getByLabelText('یادداشت (اختیاری)'), { target: { value: 'درست است' } });
     fireEvent.click(within(sheet()).getByRole('button', { name: 'تأیید می‌کنم' }));
     await settle(400);

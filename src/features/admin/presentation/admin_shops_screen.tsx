@@ -20,6 +20,7 @@ import { verifyShopAction } from '../data/admin_actions';
 import type { AdminShop } from '../data/admin_models';
 import { pendingShopsProvider } from '../data/admin_repository';
 import { DecisionSheet, type Decision } from './decision_sheet';
+import { useAsking } from './use_asking';
 
 const shopKey = (shop: AdminShop) => shop.id;
 const renderShop = (shop: AdminShop) => <ShopCard shop={shop} />;
@@ -54,50 +55,54 @@ const decided = { approve: 'مغازه تأیید شد.', reject: 'مدارک ر
 function ShopCard({ shop }: { shop: AdminShop }) {
   const { c, t } = useParvix();
   const verify = useAction(verifyShopAction);
+  const { asking, ask } = useAsking();
   const decide = (decision: Decision) =>
     void verify.runAfter(
       async () => {
-        const note = await showSheet<string | null>((close) => (
-          <DecisionSheet shop={shop} decision={decision} close={close} />
-        ));
+        const note = await ask(() =>
+          showSheet<string | null>((close) => <DecisionSheet shop={shop} decision={decision} close={close} />),
+        );
         return note === null ? null : { id: shop.id, note, verified: decision === 'approve' };
       },
       { successToast: decided[decision] },
     );
+  // Plain elements: the list draws a card for every row scrolled to.
   return (
     <PxCard>
-      <Box data-testid="shop-card" sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+      <div data-testid="shop-card" style={{ display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
           <MediaPicture path={shop.logoUrl} size={48} fallback={<LogoPlaceholder />} testId="shop-logo" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ ...fontOf(t.title), color: c.ink, ...twoLines }}>{shop.name}</Box>
-            <Box data-testid="shop-where" sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, ...oneLine }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ ...fontOf(t.title), color: c.ink, ...twoLines }}>{shop.name}</div>
+            <div data-testid="shop-where" style={{ ...fontOf(t.bodySmall), color: c.secondaryText, ...oneLine }}>
               {shop.where}
-            </Box>
-            <Box sx={{ ...fontOf(t.bodySmall), color: c.muted, fontVariantNumeric: 'tabular-nums' }}>
+            </div>
+            <div style={{ ...fontOf(t.bodySmall), color: c.muted, fontVariantNumeric: 'tabular-nums' }}>
               <Ltr>{formatPhone(shop.phone)}</Ltr>
-            </Box>
-          </Box>
-        </Box>
-        {shop.address && <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, mt: '8px' }}>{shop.address}</Box>}
-        {shop.createdAt && (
-          <Box
-            sx={{ ...fontOf(t.label), color: c.muted, mt: '4px' }}
-          >{`ثبت‌شده در ${formatJalaliDate(shop.createdAt)}`}</Box>
+            </div>
+          </div>
+        </div>
+        {shop.address && (
+          <div style={{ ...fontOf(t.bodySmall), color: c.secondaryText, marginTop: 8 }}>{shop.address}</div>
         )}
-        {verify.busy ? (
+        {shop.createdAt && (
+          <div style={{ ...fontOf(t.label), color: c.muted, marginTop: 4 }}>
+            {`ثبت‌شده در ${formatJalaliDate(shop.createdAt)}`}
+          </div>
+        )}
+        {verify.busy && !asking ? (
           <LinearProgress data-testid="deciding" sx={{ mt: '12px', height: 3, borderRadius: 2 }} />
         ) : (
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px', mt: '12px' }}>
-            <Button variant="outlined" onClick={() => decide('reject')}>
+          <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, marginTop: 12 }}>
+            <Button variant="outlined" disabled={verify.busy} onClick={() => decide('reject')}>
               رد مدارک
             </Button>
-            <Button variant="contained" onClick={() => decide('approve')}>
+            <Button variant="contained" disabled={verify.busy} onClick={() => decide('approve')}>
               تأیید مغازه
             </Button>
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </PxCard>
   );
 }

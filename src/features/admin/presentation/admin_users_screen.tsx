@@ -21,6 +21,7 @@ import { setUserActiveAction } from '../data/admin_actions';
 import type { AdminUser } from '../data/admin_models';
 import { adminUsersProvider } from '../data/admin_repository';
 import { ConfirmSheet } from './confirm_sheet';
+import { useAsking } from './use_asking';
 
 export const searchDelayMs = 400;
 
@@ -123,27 +124,30 @@ const nameOf = (user: AdminUser) => (user.fullName ? user.fullName : null);
 function UserCard({ user, keyInForce }: { user: AdminUser; keyInForce: () => UsersKey }) {
   const { c, t } = useParvix();
   const toggle = useAction(setUserActiveAction);
+  const { asking, ask } = useAsking();
   const active = user.isActive;
   const places = [...(user.workshopName ? [user.workshopName] : []), ...user.shopNames];
   const run = () =>
     void toggle.runAfter(
       async () => {
         const name = nameOf(user) ?? isolateLtr(formatPhone(user.phone));
-        const confirmed = await showSheet<boolean>((close) =>
-          active ? (
-            <ConfirmSheet
-              title="غیرفعال شود؟"
-              body={`${name} دیگر نمی‌تواند وارد شود. هر وقت خواستی برش می‌گردانی.`}
-              confirm="غیرفعالش کن"
-              close={close}
-            />
-          ) : (
-            <ConfirmSheet
-              title="دوباره فعال شود؟"
-              body={`${name} دوباره می‌تواند وارد شود.`}
-              confirm="فعالش کن"
-              close={close}
-            />
+        const confirmed = await ask(() =>
+          showSheet<boolean>((close) =>
+            active ? (
+              <ConfirmSheet
+                title="غیرفعال شود؟"
+                body={`${name} دیگر نمی‌تواند وارد شود. هر وقت خواستی برش می‌گردانی.`}
+                confirm="غیرفعالش کن"
+                close={close}
+              />
+            ) : (
+              <ConfirmSheet
+                title="دوباره فعال شود؟"
+                body={`${name} دوباره می‌تواند وارد شود.`}
+                confirm="فعالش کن"
+                close={close}
+              />
+            ),
           ),
         );
         return confirmed === true ? { id: user.id, isActive: !active, ...keyInForce() } : null;
@@ -178,10 +182,10 @@ function UserCard({ user, keyInForce }: { user: AdminUser; keyInForce: () => Use
           )}
         </Box>
         <Box sx={{ width: 104, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-          {toggle.busy ? (
+          {toggle.busy && !asking ? (
             <CircularProgress data-testid="toggling" size={18} />
           ) : (
-            <Button variant="outlined" fullWidth onClick={run}>
+            <Button variant="outlined" fullWidth disabled={toggle.busy} onClick={run}>
               {active ? 'غیرفعال' : 'فعال کن'}
             </Button>
           )}
