@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import PersonSearchOutlinedIcon from '@mui/icons-material/PersonSearchOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNav } from '../../../app/nav';
@@ -12,6 +11,7 @@ import { invalidateMember, useFuture } from '../../../core/providers/future_prov
 import { useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { fontOf } from '../../../core/theme/text_css';
 import { AsyncValueView, EmptyState, PxBadge, PxCard, showSheet } from '../../../core/widgets/common';
 import { isolateLtr, Ltr } from '../../../core/widgets/bidi';
@@ -61,7 +61,7 @@ export function AdminUsersScreen() {
     <ScreenScaffold title="کاربرها" onBack={nav.pop} testId="screen-AdminUsersScreen">
       <Box sx={{ pt: '12px' }}>
         <Box sx={{ px: '16px' }}>
-          <TextField
+          <PxTextField
             value={text}
             onChange={(e) => onSearch(e.target.value)}
             placeholder="نام یا شمارهٔ موبایل"

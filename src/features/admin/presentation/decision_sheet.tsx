@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
+import { PxTextField } from '../../../core/widgets/px_text_field';
 import { fontOf } from '../../../core/theme/text_css';
 import { useKeyboardInset } from '../../../core/widgets/tall_sheet';
 import type { AdminShop } from '../data/admin_models';
@@ -55,7 +55,7 @@ export function DecisionSheet({
         {text.heading(shop.name)}
       </Box>
       <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, mt: '8px' }}>{text.explanation}</Box>
-      <TextField
+      <PxTextField
         label={text.label}
         placeholder={text.hint}
         value={note}
