@@ -26,6 +26,8 @@ test('courier details the server refuses ship nothing: the sheet again with them
   // The refusal stays on screen, and the sheet is back with what was typed.
   await expect(toast(page)).toBeVisible();
   await expect(toast(page)).not.toHaveText('راه افتاد ثبت شد.');
+  // The refused sheet may still be sliding out while the new one opens.
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(1);
   await expect(page.locator('.MuiDrawer-paper').getByLabel('اسم پیک')).toHaveValue(name);
   await expect(page.locator('.MuiDrawer-paper').getByLabel('شمارهٔ پیک')).toHaveValue('09121112233');
   await expect(page.locator('.MuiDrawer-paper').getByLabel('کد رهگیری')).toHaveValue('TRK-4410');
