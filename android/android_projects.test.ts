@@ -4,7 +4,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ParvixColors } from '../src/core/theme/app_theme';
 import { FlavorConfig } from '../src/flavors';
-import { checkApiBaseUrl, repoRoot, SyncedProject } from './synced_project';
+import { capacitorMarkers, checkApiBaseUrl, repoRoot, SyncedProject } from './synced_project';
 
 // The resource files read as XML, through the DOM of the test environment.
 const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
@@ -100,7 +100,7 @@ describe.each(apps)('the $flavor Android app', ({ flavor, appId, title, colors, 
     expect(registered.map((p) => p.pkg).sort()).toEqual(await capacitorPluginsOfPackageJson());
   });
 
-  it('carries the Android bundle with relative asset paths and the absolute API address', async () => {
+  it('carries the Android bundle: relative asset paths, the absolute API address, the native services, the alert sound', async () => {
     const publicDir = join(project.root, 'android', flavor, 'app/src/main/assets/public');
     const html = await project.read('app/src/main/assets/public/index.html');
     const refs = [...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
@@ -114,6 +114,10 @@ describe.each(apps)('the $flavor Android app', ({ flavor, appId, title, colors, 
       scripts.filter((f) => f.endsWith('.js')).map((f) => readFile(join(publicDir, 'assets', f), 'utf8')),
     );
     expect(code.some((c) => c.includes(checkApiBaseUrl))).toBe(true);
+    // The native services, which the web builds never carry.
+    for (const marker of capacitorMarkers) expect(code.join('\n'), marker).toContain(marker);
+    // The alert plays from the app's own files, as on the web.
+    expect(existsSync(join(publicDir, 'sounds/rfq-alert.wav'))).toBe(true);
   });
 
   it('asks for the network, the microphone and the camera, and keeps to portrait', async () => {

@@ -8,6 +8,12 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * Names that any bundle holding Capacitor's core keeps through minification:
+ * the bridge it looks for and the globals it sets up. Every plugin needs the core.
+ */
+export const capacitorMarkers = ['androidBridge', 'CapacitorCustomPlatform', 'PluginHeaders'];
+
 /** The address the check builds with; any absolute https address would do. */
 export const checkApiBaseUrl = 'https://api.tolmen.test/api';
 

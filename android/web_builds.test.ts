@@ -1,11 +1,7 @@
 import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { repoRoot } from './synced_project';
-
-// Names that any bundle holding Capacitor's core keeps through minification:
-// the bridge it looks for and the globals it sets up.
-const capacitorMarkers = ['androidBridge', 'CapacitorCustomPlatform', 'PluginHeaders'];
+import { capacitorMarkers, repoRoot } from './synced_project';
 
 async function scripts(dir: string): Promise<string[]> {
   const files = await readdir(dir, { recursive: true });

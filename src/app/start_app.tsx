@@ -26,9 +26,13 @@ export async function startApp(
   prepare?: (scope: Scope) => void,
 ): Promise<void> {
   FlavorConfig.current = config;
-  const store = await openLocalStore();
+  // The Android app runs on native services; the web builds carry none of their code.
+  const native = import.meta.env.ANDROID
+    ? await import('../core/platform/native/native_platform').then((m) => m.openNativePlatform())
+    : undefined;
+  const store = native?.store ?? (await openLocalStore());
   const tokenStorage = new TokenStorage(store);
-  applyTextScale();
+  if (!native) applyTextScale();
   const scope = createScope({
     overrides: [
       override(flavorProvider, config),
@@ -36,12 +40,14 @@ export async function startApp(
       override(tokenStorageProvider, tokenStorage),
       override(sharedPrefsProvider, store),
       ...featureWiring,
+      ...(native?.overrides ?? []),
     ],
   });
   prepare?.(scope);
   // Built before the first render, so that a restored session's first tab
   // starts loading while React draws the splash.
-  scope.read(routerProvider);
+  const router = scope.read(routerProvider);
+  void native?.listenForBackButton(() => router.history);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

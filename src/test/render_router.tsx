@@ -30,9 +30,12 @@ export async function renderRouter(options: {
   login?: ReactNode;
   /** For the scope the screens read, e.g. a fake repository. */
   overrides?: readonly Override[];
+  /** The window's own history, as the built apps run, in place of memory history. */
+  browserHistory?: boolean;
 }): Promise<RouterHarness> {
   // Loaded before the first frame, as a signed-in start does.
   await TabScaffold.preload();
+  if (options.browserHistory) window.history.replaceState(null, '', `#${options.path}`);
   const session = createStore<RedirectSession>(() => options.session ?? { isLoggedIn: true, isAdmin: false });
   const login = options.login ?? <div data-testid="screen-LoginScreen">login</div>;
   const app = createAppRouter({
@@ -40,7 +43,7 @@ export async function renderRouter(options: {
     admin: options.admin ?? [],
     login: () => login,
     session: { read: () => session.getState(), subscribe: (l) => session.subscribe(l) },
-    history: createMemoryHistory({ initialEntries: [options.path] }),
+    history: options.browserHistory ? undefined : createMemoryHistory({ initialEntries: [options.path] }),
   });
   // Tab screens read services (the outbox banner among them) from the scope.
   render(

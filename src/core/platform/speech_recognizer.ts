@@ -1,4 +1,5 @@
 import { provider } from '../providers/scope';
+import { ListenLimits } from './listen_limits';
 
 export interface SpeechCallbacks {
   onError(error: string): void;
@@ -87,8 +88,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
   private callbacks: SpeechCallbacks | undefined;
   private active = false;
   private endWaiters: (() => void)[] = [];
-  private limit: ReturnType<typeof setTimeout> | undefined;
-  private pause: ReturnType<typeof setTimeout> | undefined;
+  private limits: ListenLimits | undefined;
 
   constructor(private readonly win: Window = window) {}
 
@@ -111,21 +111,19 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     rec.continuous = options.listenMode === 'dictation';
     rec.maxAlternatives = 1;
 
+    this.limits?.clear();
+    const limits = new ListenLimits(options, () => rec.stop());
+    this.limits = limits;
     return new Promise<void>((resolve, reject) => {
       let started = false;
-      const armPause = () => {
-        clearTimeout(this.pause);
-        this.pause = setTimeout(() => rec.stop(), options.pauseForMs);
-      };
       rec.onstart = () => {
         started = true;
         this.callbacks?.onStatus('listening');
-        this.limit = setTimeout(() => rec.stop(), options.listenForMs);
-        armPause();
+        limits.start();
         resolve();
       };
       rec.onresult = (event) => {
-        armPause();
+        limits.heard();
         onResult(resultOf(event.results));
       };
       rec.onerror = (event) => {
@@ -134,8 +132,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
         else if (options.cancelOnError && !transientErrors.has(event.error)) rec.abort();
       };
       rec.onend = () => {
-        clearTimeout(this.limit);
-        clearTimeout(this.pause);
+        limits.clear();
         this.active = false;
         this.callbacks?.onStatus('notListening');
         this.callbacks?.onStatus('done');

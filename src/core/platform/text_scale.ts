@@ -21,9 +21,14 @@ export function systemTextScale(doc: Document = document): number {
   return px / baseFontPx;
 }
 
-/** Sets the root font size so that 1rem is the clamped scale times 16 px. */
+/** Sets the root font size so that 1rem is the clamped scale times 16 px; answers the scale applied. */
+export function setTextScale(scale: number, doc: Document = document): number {
+  const clamped = clampTextScale(scale);
+  doc.documentElement.style.fontSize = `${clamped * baseFontPx}px`;
+  return clamped;
+}
+
+/** Applies the browser's own text scale, clamped. */
 export function applyTextScale(doc: Document = document): number {
-  const scale = clampTextScale(systemTextScale(doc));
-  doc.documentElement.style.fontSize = `${scale * baseFontPx}px`;
-  return scale;
+  return setTextScale(systemTextScale(doc), doc);
 }

@@ -1,7 +1,7 @@
 import { isJsonMap, text, type JsonMap } from '../api/json_readers';
 import type { KeyValueStore } from '../platform/key_value_store';
 
-const tokenKey = 'tp.token';
+export const tokenKey = 'tp.token';
 const userKey = 'tp.user';
 const shopIdKey = 'tp.shopId';
 
