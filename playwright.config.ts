@@ -10,6 +10,9 @@ const env = { ...process.env, DEV_API_PORT: String(e2ePorts.api), DEV_API_TEST_S
   string
 >;
 
+// Apart from dist/android, which `npm run android:mechanic` copies into the phone's project.
+const androidOut = 'dist/e2e-android/mechanic';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -60,6 +63,18 @@ export default defineConfig({
       command: `npx vite preview --mode seller --host 127.0.0.1 --port ${e2ePorts.seller} --strictPort`,
       url: `http://127.0.0.1:${e2ePorts.seller}/`,
       env,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The mechanic's Android bundle, its API on its own origin through the preview's proxy;
+      // beside the web build's preview of the same mode, which Vite would otherwise refuse.
+      command: [
+        `npx vite build --mode mechanic --outDir ${androidOut} --logLevel error`,
+        `npx vite preview --mode mechanic --outDir ${androidOut} --host 127.0.0.1 --port ${e2ePorts.android} --strictPort --bypass-lock`,
+      ].join(' && '),
+      url: `http://127.0.0.1:${e2ePorts.android}/`,
+      env: { ...env, APP_TARGET: 'android', VITE_API_BASE_URL: `http://127.0.0.1:${e2ePorts.android}/api` },
       reuseExistingServer: false,
       timeout: 60_000,
     },
