@@ -178,6 +178,10 @@ export const routeTableProvider = mustOverride<RouteTable>(
 export async function preloadFirstTab(scope: Scope, table: RouteTable, startPath: string): Promise<void> {
   const tab = table.tabs[0];
   const opensOnIt = tab !== undefined && startPath === tab.path;
+  if (opensOnIt && tab.warm) {
+    const api = scope.read(apiClientProvider);
+    for (const [path, query] of tab.warm(scope.read(authControllerProvider).state.shopId)) api.warm(path, query);
+  }
   await Promise.allSettled([TabScaffold.preload(), tab?.preload?.(), opensOnIt ? tab.prefetch?.(scope) : undefined]);
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { Query } from '../core/api/api_client';
 import type { Scope } from '../core/providers/scope';
 import type { AppPath, RouteArgs } from './paths';
 
@@ -25,7 +26,15 @@ export interface TabRoute {
   readonly preload?: () => Promise<unknown>;
   /** Asks for the read models the tab's screen shows first, for an app that opens on it. */
   readonly prefetch?: (scope: Scope) => Promise<unknown>;
+  /**
+   * The API reads behind `prefetch`, started from start-up code before the
+   * tab's own code is in; its repositories' first reads take their answers.
+   */
+  readonly warm?: (shopId: string | null) => readonly ApiRead[];
 }
+
+/** One GET as a repository makes it: the path and its query. */
+export type ApiRead = readonly [path: string, query?: Query];
 
 /** A full-screen page above the tabs; paths use the router's "$id" form. */
 export interface PageRoute {

@@ -72,6 +72,12 @@ export const mechanicRoutes: RouteTable = {
       build: () => mechanicHome,
       preload: () => MechanicHomeScreen.preload(),
       prefetch: (scope) => loadMechanicHome().then((m) => m.prefetchMechanicHome(scope)),
+      warm: () => [
+        ['/chat/unread'],
+        ['/catalog/models/popular', { take: 12 }],
+        ['/workshops/stats'],
+        ['/rfqs', { take: 30 }],
+      ],
     },
     {
       path: paths.orders,

@@ -82,6 +82,7 @@ export const sellerRoutes: RouteTable = {
       build: () => sellerInbox,
       preload: SellerInboxScreen.preload,
       prefetch: (scope) => loadSellerInbox().then((m) => m.prefetchSellerInbox(scope)),
+      warm: (shopId) => (shopId === null ? [] : [[`/rfqs/inbox/${encodeURIComponent(shopId)}`]]),
     },
     {
       path: paths.offersSent,

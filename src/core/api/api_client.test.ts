@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../platform/key_value_store';
 import { TokenStorage } from '../storage/token_storage';
 import { ApiClient } from './api_client';
@@ -261,5 +261,44 @@ describe('ApiClient requests', () => {
   ])('an upload answered with %s fails with the generic error', async (_name, answer) => {
     handler = answer;
     expect(await failure(client().api.upload(new Uint8Array([1]), 'a.jpg', false))).toBe(ApiException.generic);
+  });
+});
+
+describe('ApiClient reads started ahead', () => {
+  it('the first get of the same address takes the answer; the next asks again', async () => {
+    const { api } = client('t');
+    handler = json(200, { n: 1 });
+    api.warm('/a', { take: 3 });
+    expect(await api.get('/a', { take: 3 })).toEqual({ n: 1 });
+    expect(seen.map((s) => s.url)).toEqual(['/api/a?take=3']);
+    await api.get('/a', { take: 3 });
+    await api.get('/a');
+    expect(seen.map((s) => s.url)).toEqual(['/api/a?take=3', '/api/a?take=3', '/api/a']);
+  });
+
+  it.each([
+    ['the token changed', (store: MemoryStore) => store.setString('tp.token', 'other')],
+    ['more than 10 s went by', () => void vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10_001)],
+  ])('is not taken when %s', async (_, meanwhile) => {
+    const { api, store } = client('t');
+    api.warm('/a');
+    await meanwhile(store);
+    await api.get('/a');
+    expect(seen).toHaveLength(2);
+    vi.restoreAllMocks();
+  });
+
+  it('a refused read reports its 401 only once a caller takes it', async () => {
+    const { api } = client('t');
+    let reported = 0;
+    api.onUnauthorized = () => reported++;
+    handler = raw(401);
+    api.warm('/x');
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reported).toBe(0);
+    expect(await failure(api.get('/x'))).toMatchObject({ statusCode: 401, isUnauthorized: true });
+    expect(reported).toBe(1);
+    expect(seen).toHaveLength(1);
   });
 });

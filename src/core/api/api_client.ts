@@ -9,6 +9,15 @@ export type Query = Record<string, string | number | boolean | undefined | null>
 /** Send and receive time-out: fetch has no separate connect phase, so one limit covers the exchange. */
 export const requestTimeoutMs = 20_000;
 
+/** How long a read started ahead waits for the caller it was started for. */
+export const warmKeepMs = 10_000;
+
+interface WarmRead {
+  readonly answer: Promise<Json>;
+  readonly token: string | undefined;
+  readonly at: number;
+}
+
 /**
  * The one gateway to the JSON API: adds the bearer token, accepts only 2xx
  * answers, reports 401 through `onUnauthorized` and fails only with
@@ -16,6 +25,7 @@ export const requestTimeoutMs = 20_000;
  */
 export class ApiClient {
   onUnauthorized: (() => void) | undefined;
+  private readonly warmed = new Map<string, WarmRead>();
 
   constructor(
     readonly baseUrl: string,
@@ -25,7 +35,27 @@ export class ApiClient {
   ) {}
 
   get<T = Json>(path: string, query?: Query): Promise<T> {
-    return this.run<T>('GET', path, { query });
+    return this.run<T>('GET', path, { query }, this.takeWarm(this.url(path, query)));
+  }
+
+  /**
+   * Starts a read that a screen still loading will make: its first `get` of
+   * the same address, with the same token and within `warmKeepMs`, takes this
+   * answer instead of asking again. Nothing is reported until then.
+   */
+  warm(path: string, query?: Query): void {
+    const answer = this.exchange('GET', path, { query });
+    // Nobody may take it: an unread failure is no fault.
+    answer.catch(() => undefined);
+    this.warmed.set(this.url(path, query), { answer, token: this.tokenStorage.token, at: Date.now() });
+  }
+
+  private takeWarm(url: string): Promise<Json> | undefined {
+    const read = this.warmed.get(url);
+    if (read === undefined) return undefined;
+    this.warmed.delete(url);
+    const fresh = Date.now() - read.at <= warmKeepMs && read.token === this.tokenStorage.token;
+    return fresh ? read.answer : undefined;
   }
 
   post<T = Json>(path: string, data?: Json): Promise<T> {
@@ -55,9 +85,10 @@ export class ApiClient {
     method: string,
     path: string,
     options: { query?: Query; data?: Json; form?: FormData },
+    started?: Promise<Json>,
   ): Promise<T> {
     try {
-      return (await this.exchange(method, path, options)) as T;
+      return (await (started ?? this.exchange(method, path, options))) as T;
     } catch (error) {
       if (error instanceof TransportError && error.status === 401) this.reportUnauthorized();
       throw ApiException.from(error);
