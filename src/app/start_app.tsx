@@ -15,8 +15,7 @@ import { ScopeProvider } from '../core/providers/scope_context';
 import { TokenStorage } from '../core/storage/token_storage';
 
 /**
- * Start-up of either app; nothing reaches the network before the first frame.
- * Each entry hands in its own route table, so its build never carries the
+ * Start-up of either app. Each entry hands in its own route table, so its build never carries the
  * other app's screens. `prepare` runs on the scope before the first render:
  * what only one flavour starts goes there, for the same reason.
  */
@@ -48,6 +47,9 @@ export async function startApp(
   // starts loading while React draws the splash.
   const router = scope.read(routerProvider);
   void native?.listenForBackButton(() => router.history);
+  // Matched before the first render, so that the first frame draws the screen
+  // under the splash in one commit; should this fail, the router loads again on mount.
+  await router.load().catch((error: unknown) => console.error(error));
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>
