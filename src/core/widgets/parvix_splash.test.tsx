@@ -17,6 +17,12 @@ function show(onDone: () => void) {
   );
 }
 
+// What is drawn: a shape not yet in the animation stays hidden.
+const drawn = (selector: string) =>
+  selector
+    .split(', ')
+    .map((s) => `${s}:not([display="none"])`)
+    .join(', ');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const opacity = () => screen.getByTestId('parvix-splash').style.opacity;
 const textStyle = () => screen.getByTestId('parvix-splash-text').style;
@@ -32,12 +38,12 @@ describe('ParvixSplash', () => {
     const onDone = vi.fn();
     const { container } = show(onDone);
     expect(screen.getByTestId('parvix-splash')).toHaveStyle({ position: 'fixed' });
-    expect(container.querySelectorAll('path, circle')).toHaveLength(0);
+    expect(container.querySelectorAll(drawn('path, circle'))).toHaveLength(0);
     expect(textStyle().opacity).toBe('0');
 
     advance(1075); // half way: rings, dots and centre done, text arriving
-    expect(container.querySelectorAll('path')).toHaveLength(2);
-    expect(container.querySelectorAll('circle')).toHaveLength(5);
+    expect(container.querySelectorAll(drawn('path'))).toHaveLength(2);
+    expect(container.querySelectorAll(drawn('circle'))).toHaveLength(5);
     expect(Number(textStyle().opacity)).toBeGreaterThan(0);
     expect(opacity()).toBe('1');
 
@@ -71,8 +77,8 @@ describe('ParvixSplash', () => {
     vi.mocked(prefersReducedMotion).mockReturnValue(true);
     const onDone = vi.fn();
     const { container } = show(onDone);
-    expect(container.querySelectorAll('path')).toHaveLength(2);
-    expect(container.querySelectorAll('circle')).toHaveLength(5);
+    expect(container.querySelectorAll(drawn('path'))).toHaveLength(2);
+    expect(container.querySelectorAll(drawn('circle'))).toHaveLength(5);
     expect([opacity(), textStyle().opacity, textStyle().transform]).toEqual(['1', '1', 'translateY(0px)']);
 
     advance(599);

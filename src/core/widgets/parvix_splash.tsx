@@ -1,4 +1,4 @@
-import { memo, useEffect, useEffectEvent, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../platform/reduced_motion';
 import { useParvix } from '../theme/app_theme';
 import { rem } from '../theme/text_css';
@@ -10,6 +10,7 @@ import {
   splashDurationMs,
   splashProgress,
   splashStill,
+  type SplashProgress,
 } from './splash_curves';
 
 const fmt = (v: number) => +v.toFixed(3);
@@ -22,33 +23,49 @@ export function ringArcPath(r: number, progress: number): string {
   return `M 0 ${-r} A ${r} ${r} 0 ${large} 1 ${fmt(r * Math.sin(sweep))} ${fmt(-r * Math.cos(sweep))}`;
 }
 
-interface SplashMarkPainterProps {
-  ringColor: string;
-  accentColor: string;
-  ring: number;
-  dots: number;
-  centre: number;
+/** The nodes a frame changes; every frame writes them in place, past React. */
+interface SplashNodes {
+  page: HTMLDivElement | null;
+  text: HTMLDivElement | null;
+  outer: SVGPathElement | null;
+  inner: SVGPathElement | null;
+  dots: (SVGCircleElement | null)[];
+  centre: SVGCircleElement | null;
 }
 
-const _SplashMarkPainter = memo(function _SplashMarkPainter(p: SplashMarkPainterProps) {
+const shown = (node: Element, on: boolean) => {
+  if (on) node.removeAttribute('display');
+  else node.setAttribute('display', 'none');
+};
+
+function paintFrame(n: SplashNodes, p: SplashProgress): void {
   const g = markGeometry;
   const inner = innerRingProgress(p.ring);
-  const stroke = { fill: 'none', stroke: p.ringColor, strokeWidth: g.ringStroke, strokeLinecap: 'round' } as const;
-  return (
-    <>
-      {p.ring > 0 ? <path d={ringArcPath(g.outerRadius, p.ring)} {...stroke} /> : null}
-      {inner > 0 ? <path d={ringArcPath(g.innerRadius, inner)} {...stroke} /> : null}
-      {g.dotAngles.map((deg, i) => {
-        const f = ringDotFactor(p.dots, i);
-        if (f <= 0) return null;
-        const at = polar(g.dotDistance, deg);
-        return <circle key={deg} cx={at.x} cy={at.y} r={g.dotRadius * f} fill={p.ringColor} />;
-      })}
-      {/* Not clamped: the centre dot swells past its size and settles. */}
-      {p.centre > 0 ? <circle r={g.dotRadius * p.centre} fill={p.accentColor} /> : null}
-    </>
-  );
-});
+  if (n.page) n.page.style.opacity = String(1 - p.fade);
+  if (n.text) {
+    n.text.style.opacity = String(p.text);
+    n.text.style.transform = `translateY(${(1 - p.text) * 12}px)`;
+  }
+  for (const [node, r, progress] of [
+    [n.outer, g.outerRadius, p.ring],
+    [n.inner, g.innerRadius, inner],
+  ] as const) {
+    if (!node) continue;
+    shown(node, progress > 0);
+    if (progress > 0) node.setAttribute('d', ringArcPath(r, progress));
+  }
+  n.dots.forEach((node, i) => {
+    if (!node) return;
+    const f = ringDotFactor(p.dots, i);
+    shown(node, f > 0);
+    node.setAttribute('r', String(g.dotRadius * f));
+  });
+  if (n.centre) {
+    shown(n.centre, p.centre > 0);
+    // Not clamped: the centre dot swells past its size and settles.
+    n.centre.setAttribute('r', String(g.dotRadius * p.centre));
+  }
+}
 
 /**
  * The start-up splash: the mark draws itself, the word mark rises in, all fades, then `onDone`.
@@ -58,36 +75,41 @@ export function ParvixSplash({ onDone }: { onDone: () => void }) {
   const { c, t } = useParvix();
   // Read once: a change of the setting after the start has no effect.
   const [reduced] = useState(prefersReducedMotion);
-  const [value, setValue] = useState(0);
+  const nodes = useRef<SplashNodes>({ page: null, text: null, outer: null, inner: null, dots: [], centre: null });
   const done = useEffectEvent(onDone);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    paintFrame(nodes.current, reduced ? splashStill : splashProgress(0));
     if (reduced) {
       const id = setTimeout(() => done(), reducedMotionHoldMs);
       return () => clearTimeout(id);
     }
     let start: number | undefined;
+    // Each frame writes its few attributes itself: a render per frame would
+    // take the main thread from the screen drawing under the splash.
     let frame = requestAnimationFrame(function tick(now) {
       // Time runs from the first frame, so a slow first render does not eat the animation.
       start ??= now;
       const v = Math.min(1, (now - start) / splashDurationMs);
-      setValue(v);
+      paintFrame(nodes.current, splashProgress(v));
       if (v < 1) frame = requestAnimationFrame(tick);
       else done();
     });
     return () => cancelAnimationFrame(frame);
   }, [reduced]);
 
-  const p = reduced ? splashStill : splashProgress(value);
+  const g = markGeometry;
+  const stroke = { fill: 'none', stroke: c.navy, strokeWidth: g.ringStroke, strokeLinecap: 'round' } as const;
+  const n = nodes.current;
   return (
     <div
       data-testid="parvix-splash"
+      ref={(el) => void (n.page = el)}
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 2000,
         background: c.bg,
-        opacity: 1 - p.fade,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -95,25 +117,18 @@ export function ParvixSplash({ onDone }: { onDone: () => void }) {
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24 }}>
         <svg width={156} height={156} viewBox={markViewBox} aria-hidden="true" focusable="false">
-          <_SplashMarkPainter
-            ringColor={c.navy}
-            accentColor={c.primary}
-            ring={p.ring}
-            dots={p.dots}
-            centre={p.centre}
-          />
+          <path ref={(el) => void (n.outer = el)} {...stroke} />
+          <path ref={(el) => void (n.inner = el)} {...stroke} />
+          {g.dotAngles.map((deg, i) => {
+            const at = polar(g.dotDistance, deg);
+            return <circle key={deg} ref={(el) => void (n.dots[i] = el)} cx={at.x} cy={at.y} fill={c.navy} />;
+          })}
+          <circle ref={(el) => void (n.centre = el)} fill={c.primary} />
         </svg>
         <div
           data-testid="parvix-splash-text"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 4,
-            textAlign: 'center',
-            opacity: p.text,
-            transform: `translateY(${(1 - p.text) * 12}px)`,
-          }}
+          ref={(el) => void (n.text = el)}
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}
         >
           <span style={{ ...t.displayLarge, fontSize: rem(44) }}>
             <span style={{ color: c.ink }}>{'تولمن '}</span>
