@@ -83,6 +83,8 @@ function ModelChip({ model, onTap }: { model: VehicleModelBrief; onTap: () => vo
           component="img"
           src={image}
           alt=""
+          // Most chips start out of the row's view: their pictures wait until scrolled in.
+          loading="lazy"
           onError={() => setBroken(true)}
           sx={{ width: 28, height: 28, borderRadius: '50%', objectFit: 'cover' }}
         />
