@@ -1,8 +1,7 @@
-// The mechanic app's routes. Each screen is constructed here once; a landing
-// screen replaces its placeholder in one line, its component declared with
-// `lazyScreen` below so that start-up does not carry its code. A first tab's
-// lazy screens go into the tab's `preload`, the read models it opens with into
-// its `prefetch`.
+// The mechanic app's routes. Each screen is constructed here once, its component
+// declared with `lazyScreen` below so that start-up does not carry its code. A
+// first tab's lazy screens go into the tab's `preload`, the read models it
+// opens with into its `prefetch`, and the API reads behind them into `warm`.
 import ForumIcon from '@mui/icons-material/Forum';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import HomeIcon from '@mui/icons-material/Home';

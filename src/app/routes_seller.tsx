@@ -1,8 +1,7 @@
-// The seller app's routes. Each screen is constructed here once; a landing
-// screen replaces its placeholder in one line, its component declared with
-// `lazyScreen` below so that start-up does not carry its code. A first tab's
-// lazy screens go into the tab's `preload`, the read models it opens with into
-// its `prefetch`.
+// The seller app's routes. Each screen is constructed here once, its component
+// declared with `lazyScreen` below so that start-up does not carry its code. A
+// first tab's lazy screens go into the tab's `preload`, the read models it
+// opens with into its `prefetch`, and the API reads behind them into `warm`.
 import BoltIcon from '@mui/icons-material/Bolt';
 import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
