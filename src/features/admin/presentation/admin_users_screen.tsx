@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,6 +9,7 @@ import { useNav } from '../../../app/nav';
 import { formatPhone } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
+import { useSearchQuery } from '../../../core/widgets/search_query';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { PxTextField } from '../../../core/widgets/px_text_field';
@@ -47,15 +48,13 @@ interface UsersKey {
 export function AdminUsersScreen() {
   const nav = useNav();
   const [text, setText] = useState('');
-  const [key, setKey] = useState<UsersKey>({ query: '', role: '' });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const { query, typed } = useSearchQuery('', searchDelayMs);
+  const [role, setRole] = useState('');
   // An equal query keeps the same key object, so nothing is asked again.
-  const setQuery = (query: string) => setKey((k) => (k.query === query ? k : { ...k, query }));
-  const onSearch = (typed: string) => {
-    setText(typed);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setQuery(typed.trim()), searchDelayMs);
+  const key = useMemo<UsersKey>(() => ({ query, role }), [query, role]);
+  const onSearch = (value: string) => {
+    setText(value);
+    typed(value);
   };
   return (
     <ScreenScaffold title="کاربرها" onBack={nav.pop} testId="screen-AdminUsersScreen">
@@ -78,12 +77,7 @@ export function AdminUsersScreen() {
             }}
           />
         </Box>
-        <FilterBar
-          label="نقش"
-          choices={roles}
-          selected={key.role}
-          onSelect={(role) => setKey((k) => ({ ...k, role }))}
-        />
+        <FilterBar label="نقش" choices={roles} selected={key.role} onSelect={setRole} />
         <UserList usersKey={key} />
       </Box>
     </ScreenScaffold>

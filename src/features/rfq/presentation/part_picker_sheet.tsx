@@ -17,7 +17,7 @@ import { partSearchProvider, type PartSuggestion } from '../../catalog/data/cata
 import { NewRfqItem } from '../data/rfq_repository';
 import { SearchField } from './search_field';
 import { _Thumb } from './thumb';
-import { searchable, useSearchQuery } from './use_search_query';
+import { searchable, usePickerSearch } from './picker_search';
 
 const positions = [
   ['NONE', 'بدون جا'],
@@ -42,7 +42,7 @@ export const _PartPickerSheet = memo(function PartPickerSheet({
 }) {
   const { c, t } = useParvix();
   const [name, setName] = useState(item?.rawName ?? '');
-  const { query, typed, setQuery } = useSearchQuery(item?.rawName ?? '');
+  const { query, typed, setQuery } = usePickerSearch(item?.rawName ?? '');
   const [partId, setPartId] = useState<string | null>(item?.partId ?? null);
   const [position, setPosition] = useState<string>(item?.position ?? 'NONE');
   const [side, setSide] = useState<string>(item?.side ?? 'NONE');

@@ -17,7 +17,7 @@ import {
 } from '../../catalog/data/catalog_repository';
 import { SearchField } from './search_field';
 import { _Thumb } from './thumb';
-import { searchable, useSearchQuery } from './use_search_query';
+import { searchable, usePickerSearch } from './picker_search';
 
 /** The model picker: the popular models, or a search from two characters on. */
 export const _VehiclePickerSheet = memo(function VehiclePickerSheet({
@@ -26,7 +26,7 @@ export const _VehiclePickerSheet = memo(function VehiclePickerSheet({
   close: (model: VehicleModelBrief) => void;
 }) {
   const [text, setText] = useState('');
-  const { query, typed } = useSearchQuery('');
+  const { query, typed } = usePickerSearch('');
   const popular = useFuture(popularModelsProvider);
   return (
     <TallSheet fraction={0.75}>
