@@ -15,20 +15,11 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
 import { paths, routeArgs } from './paths';
 import type { RouteTable } from './route_table';
+import { ConversationsScreen, OrdersScreen, sharedPages } from './routes_shared';
 
 // Each screen's code loads on its first show.
-const ChatScreen = lazyScreen(() => import('../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
-const ConversationsScreen = lazyScreen(() =>
-  import('../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
-);
 const OfferCompareScreen = lazyScreen(() =>
   import('../features/offers/presentation/offer_compare_screen').then((m) => m.OfferCompareScreen),
-);
-const OrderDetailScreen = lazyScreen(() =>
-  import('../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
-);
-const OrdersScreen = lazyScreen(() =>
-  import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
 );
 const NewRfqScreen = lazyScreen(() =>
   import('../features/rfq/presentation/new_rfq_screen').then((m) => m.NewRfqScreen),
@@ -115,10 +106,6 @@ export const mechanicRoutes: RouteTable = {
       path: '/rfq/$id/offers',
       build: (args) => <OfferCompareScreen id={routeArgs.id(args)} />,
     },
-    {
-      path: '/orders/$id',
-      build: (args) => <OrderDetailScreen id={routeArgs.id(args)} />,
-    },
-    { path: '/chat/$id', build: (args) => <ChatScreen id={routeArgs.id(args)} /> },
+    ...sharedPages,
   ],
 };

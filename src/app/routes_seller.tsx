@@ -15,18 +15,9 @@ import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
 import { paths, routeArgs } from './paths';
 import type { RouteTable } from './route_table';
+import { ConversationsScreen, OrdersScreen, sharedPages } from './routes_shared';
 
 // Each screen's code loads on its first show.
-const ChatScreen = lazyScreen(() => import('../features/chat/presentation/chat_screen').then((m) => m.ChatScreen));
-const ConversationsScreen = lazyScreen(() =>
-  import('../features/chat/presentation/conversations_screen').then((m) => m.ConversationsScreen),
-);
-const OrderDetailScreen = lazyScreen(() =>
-  import('../features/orders/presentation/order_detail_screen').then((m) => m.OrderDetailScreen),
-);
-const OrdersScreen = lazyScreen(() =>
-  import('../features/orders/presentation/orders_screen').then((m) => m.OrdersScreen),
-);
 const loadSellerInbox = () => import('../features/offers/presentation/seller_inbox_screen');
 const SellerInboxScreen = lazyScreen(() => loadSellerInbox().then((m) => m.SellerInboxScreen));
 const InvoicesScreen = lazyScreen(() =>
@@ -117,10 +108,6 @@ export const sellerRoutes: RouteTable = {
       path: '/invoices/$id',
       build: (args) => <InvoiceDetailScreen id={routeArgs.id(args)} />,
     },
-    {
-      path: '/orders/$id',
-      build: (args) => <OrderDetailScreen id={routeArgs.id(args)} />,
-    },
-    { path: '/chat/$id', build: (args) => <ChatScreen id={routeArgs.id(args)} /> },
+    ...sharedPages,
   ],
 };
