@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import Chip from '@mui/material/Chip';
 import { useParvix } from '../theme/app_theme';
+import { EmptyState } from './states';
 
 export type FilterChoice<T> = { readonly value: T; readonly label: string };
 
@@ -40,6 +42,19 @@ export function FilterBar<T extends string>({
           sx={{ flexShrink: 0 }}
         />
       ))}
+    </Box>
+  );
+}
+
+/** What a list shows when the filter in force leaves nothing of it. */
+export function EmptyFilterState({ label }: { label: string }) {
+  return (
+    <Box sx={{ pt: '48px' }}>
+      <EmptyState
+        icon={FilterAltOffOutlinedIcon}
+        title="در این دسته چیزی نیست"
+        message={`فیلتر «${label}» الان خالیه.`}
+      />
     </Box>
   );
 }

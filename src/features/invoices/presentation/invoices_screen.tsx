@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CalculateOutlinedIcon from '@mui/icons-material/CalculateOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import { useNav } from '../../../app/nav';
 import { fa, jalaliMonthName, toJalali } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
@@ -10,7 +9,7 @@ import { useScope } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { AsyncValueView, EmptyState, PriceText, PullToRefresh, NoShopState } from '../../../core/widgets/common';
-import { FilterBar } from '../../../core/widgets/filter_bar';
+import { EmptyFilterState, FilterBar } from '../../../core/widgets/filter_bar';
 import { belowAppBar, ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
 import { shopInvoicesProvider, type Invoice } from '../data/invoices_repository';
@@ -106,15 +105,7 @@ function InvoiceFilterBar({
 function FilteredInvoices({ invoices, filter }: { invoices: readonly Invoice[]; filter: Filter }) {
   const shown = invoices.filter(Filter[filter].matches);
   if (shown.length === 0) {
-    return (
-      <Box sx={{ pt: '48px' }}>
-        <EmptyState
-          icon={FilterAltOffOutlinedIcon}
-          title="در این دسته چیزی نیست"
-          message={`فیلتر «${Filter[filter].label}» الان خالیه.`}
-        />
-      </Box>
-    );
+    return <EmptyFilterState label={Filter[filter].label} />;
   }
   return (
     <Box data-testid="invoice-list" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { fa, formatToman } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
@@ -12,7 +11,7 @@ import { useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { AsyncValueView, EmptyState, PullToRefresh, showDialog, NoShopState } from '../../../core/widgets/common';
-import { FilterBar } from '../../../core/widgets/filter_bar';
+import { EmptyFilterState, FilterBar } from '../../../core/widgets/filter_bar';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { useAuthState } from '../../auth/auth_controller';
 import type { Offer } from '../../rfq/data/rfq_models';
@@ -93,15 +92,7 @@ function FilteredOffers({
 }) {
   const shown = offers.filter(OfferFilter[filter].matches);
   if (shown.length === 0) {
-    return (
-      <Box sx={{ pt: '48px' }}>
-        <EmptyState
-          icon={FilterAltOffOutlinedIcon}
-          title="در این دسته چیزی نیست"
-          message={`فیلتر «${OfferFilter[filter].label}» الان خالیه.`}
-        />
-      </Box>
-    );
+    return <EmptyFilterState label={OfferFilter[filter].label} />;
   }
   return (
     <Box data-testid="sent-offers" sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
