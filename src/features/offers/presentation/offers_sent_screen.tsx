@@ -1,16 +1,12 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { fa, formatToman } from '../../../core/format/persian';
 import { invalidateMember, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
-import { useParvix } from '../../../core/theme/app_theme';
-import { AsyncValueView, EmptyState, PullToRefresh, showDialog, NoShopState } from '../../../core/widgets/common';
+import { AsyncValueView, EmptyState, PullToRefresh, NoShopState } from '../../../core/widgets/common';
+import { confirmDanger } from '../../../core/widgets/confirm_dialog';
 import { EmptyFilterState, FilterBar } from '../../../core/widgets/filter_bar';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { useAuthState } from '../../auth/auth_controller';
@@ -46,11 +42,13 @@ function ShopOffers({ shopId }: { shopId: string }) {
 
   const onWithdraw = async (offer: Offer) => {
     const name = offer.rfqPartName ?? 'این پیشنهاد';
-    const yes = await showDialog<boolean>((close) => (
-      <WithdrawDialog text={`${name} — ${formatToman(offer.total)}`} close={close} />
-    ));
+    const yes = await confirmDanger({
+      title: 'برداشتن پیشنهاد',
+      message: `${name} — ${formatToman(offer.total)}\n\nبعد از برداشتن، اوستاکار دیگه این قیمت رو نمی‌بینه. اگه استعلام هنوز بازه می‌تونی قیمت تازه بدی.`,
+      confirm: 'بردار',
+    });
     // The hook drops this run when another withdrawal is still under way.
-    if (yes !== true) return;
+    if (!yes) return;
     await withdraw.run({ offerId: offer.id, shopId }, { successToast: 'پیشنهادت برداشته شد.' });
   };
 
@@ -117,24 +115,4 @@ function OfferFilterBar({
     label: `${OfferFilter[value].label} (${fa(offers.filter(OfferFilter[value].matches).length)})`,
   }));
   return <FilterBar label="فیلتر پیشنهادها" choices={choices} selected={filter} onSelect={onFilter} />;
-}
-
-function WithdrawDialog({ text, close }: { text: string; close: (yes: boolean) => void }) {
-  const { c } = useParvix();
-  return (
-    <>
-      <DialogTitle>برداشتن پیشنهاد</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-line' }}>
-        {`${text}\n\nبعد از برداشتن، اوستاکار دیگه این قیمت رو نمی‌بینه. اگه استعلام هنوز بازه می‌تونی قیمت تازه بدی.`}
-      </DialogContent>
-      <DialogActions sx={{ px: '16px', pb: '16px', gap: '8px' }}>
-        <Button variant="text" onClick={() => close(false)}>
-          بی‌خیال
-        </Button>
-        <Button variant="text" onClick={() => close(true)} sx={{ color: c.danger }}>
-          بردار
-        </Button>
-      </DialogActions>
-    </>
-  );
 }

@@ -2,9 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import KeyIcon from '@mui/icons-material/Key';
 import { useNav } from '../../../app/nav';
 import { formatPhone } from '../../../core/format/persian';
@@ -14,15 +11,8 @@ import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { isolateLtr, Ltr } from '../../../core/widgets/bidi';
-import {
-  AsyncValueView,
-  NoShopState,
-  PxBadge,
-  PxCard,
-  SectionTitle,
-  showDialog,
-  useIsShown,
-} from '../../../core/widgets/common';
+import { AsyncValueView, NoShopState, PxBadge, PxCard, SectionTitle, useIsShown } from '../../../core/widgets/common';
+import { confirmDanger } from '../../../core/widgets/confirm_dialog';
 import { PxTextField } from '../../../core/widgets/px_text_field';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
@@ -202,24 +192,5 @@ function MemberCard({
 /** True only when the owner confirmed; the member is named, or else their phone. */
 async function confirmRemove(member: ShopMember): Promise<boolean> {
   const name = trimmedName(member) ?? isolateLtr(formatPhone(member.phone));
-  const yes = await showDialog<boolean>((close) => <RemoveDialog name={name} close={close} />);
-  return yes === true;
-}
-
-function RemoveDialog({ name, close }: { name: string; close: (yes: boolean) => void }) {
-  const { c } = useParvix();
-  return (
-    <>
-      <DialogTitle>حذف همکار</DialogTitle>
-      <DialogContent>{`${name} دیگه به مغازه دسترسی نداشته باشه؟`}</DialogContent>
-      <DialogActions sx={{ px: '16px', pb: '16px', gap: '8px' }}>
-        <Button variant="text" onClick={() => close(false)}>
-          بی‌خیال
-        </Button>
-        <Button variant="text" onClick={() => close(true)} sx={{ color: c.danger }}>
-          حذف کن
-        </Button>
-      </DialogActions>
-    </>
-  );
+  return confirmDanger({ title: 'حذف همکار', message: `${name} دیگه به مغازه دسترسی نداشته باشه؟`, confirm: 'حذف کن' });
 }
