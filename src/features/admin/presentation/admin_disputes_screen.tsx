@@ -6,11 +6,11 @@ import GavelIcon from '@mui/icons-material/Gavel';
 import { useNav } from '../../../app/nav';
 import { fa } from '../../../core/format/persian';
 import { invalidate, useFuture } from '../../../core/providers/future_provider';
-import { useProvider, useScope } from '../../../core/providers/scope_context';
-import { flavorProvider } from '../../../core/providers/root_providers';
+import { useScope } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { MediaPicture } from '../../../core/widgets/media_picture';
 import {
   AsyncValueView,
   EmptyState,
@@ -150,25 +150,8 @@ function Photos({ urls }: { urls: readonly string[] }) {
   return (
     <div style={{ display: 'flex', gap: 8, overflowX: 'auto', marginTop: 8, scrollbarWidth: 'none' }}>
       {urls.map((url, i) => (
-        <Photo key={`${i}-${url}`} path={url} />
+        <MediaPicture key={`${i}-${url}`} path={url} size={72} testId="dispute-photo" />
       ))}
     </div>
-  );
-}
-
-/** A photo that takes no space without an address or when it fails to load. */
-function Photo({ path }: { path: string }) {
-  const url = useProvider(flavorProvider).media(path);
-  const [failed, setFailed] = useState(false);
-  if (url === undefined || failed) return null;
-  return (
-    <img
-      src={url}
-      alt=""
-      loading="lazy"
-      data-testid="dispute-photo"
-      onError={() => setFailed(true)}
-      style={{ width: 72, height: 72, objectFit: 'cover', borderRadius: 10, flexShrink: 0 }}
-    />
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -13,6 +12,7 @@ import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useParvix, type ParvixColors } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { MediaPicture } from '../../../core/widgets/media_picture';
 import { PxBadge, PxCard } from '../../../core/widgets/common';
 import type { DemandGap, DemandItem, DemandReport, DemandSummary, DemandVehicle } from '../data/demand_repository';
 
@@ -90,21 +90,7 @@ export function SummaryCard({ summary }: { summary: DemandSummary }) {
 
 function PartThumb({ path, size }: { path: string | null; size: number }) {
   const { c } = useParvix();
-  const url = useProvider(flavorProvider).media(path);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url !== undefined && failed !== url) {
-    return (
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        loading="lazy"
-        onError={() => setFailed(url)}
-        sx={{ width: size, height: size, objectFit: 'cover', borderRadius: '10px', flexShrink: 0 }}
-      />
-    );
-  }
-  return (
+  const placeholder = (
     <Box
       data-testid="part-placeholder"
       sx={{
@@ -122,6 +108,7 @@ function PartThumb({ path, size }: { path: string | null; size: number }) {
       <SettingsOutlinedIcon sx={{ color: c.muted, fontSize: '20px' }} />
     </Box>
   );
+  return <MediaPicture path={path} size={size} fallback={placeholder} />;
 }
 
 function Bar({ ratio, color }: { ratio: number; color: string }) {
