@@ -76,7 +76,7 @@ test('a removal toasts, reloads and invalidates every demand report; a refusal l
   expect(h.deletePrice).toHaveBeenCalledWith('s1', 'pl-1');
   expect(toastText()).toBe('لنت ترمز از لیست قیمت حذف شد.');
   // The gaps fetch again only after the list's own reload has drawn: a busy machine takes longer.
-  await waitFor(() => expect(h.reloaded()).toEqual([2, true, true]));
+  await waitFor(() => expect(h.reloaded()).toEqual([2, true, true]), { timeout: 5000 });
 
   h.deletePrice.mockImplementation(() => Promise.reject(new ApiException('این قیمت در فهرست نیست.')));
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'حذف' })));
