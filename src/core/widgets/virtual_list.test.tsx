@@ -95,6 +95,25 @@ test('a reload with new entries under the same keys draws each in its place', ()
   expect(rowTop('n3')).toBe(3 * 112);
 });
 
+test('a scroll draws only the rows it brings in; rows already drawn are not drawn again', () => {
+  const drawnTimes = new Map<string, number>();
+  const counted = (e: Entry) => {
+    drawnTimes.set(e.label, (drawnTimes.get(e.label) ?? 0) + 1);
+    return <span>{e.label}</span>;
+  };
+  render(
+    <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <VirtualList items={entries(500)} keyOf={keyOf} render={counted} gap={12} estimatedHeight={100} />
+    </div>,
+  );
+  drawnTimes.clear();
+  // Two rows further down: rows 0 to 15 near the visible part, 14 and 15 new.
+  setScrollTop(224);
+  fireEvent.scroll(screen.getByTestId('scroller'));
+  expect(drawn()).toEqual(entries(16).map((e) => e.label));
+  expect([...drawnTimes.keys()].sort()).toEqual(['14', '15']);
+});
+
 test('with nothing around it that scrolls, every row is drawn', () => {
   render(list(entries(40)));
   expect(screen.getAllByText(/^\d+$/)).toHaveLength(40);

@@ -1,10 +1,27 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Rows drawn beyond each edge of the visible part: enough for a fast fling between two renders. */
 const defaultOverscan = 6;
 
 const rowStyle = { position: 'absolute', top: 0, insetInline: 0 } as const;
+
+type RowProps<T> = {
+  item: T;
+  rowKey: string;
+  index: number;
+  render: (item: T) => ReactNode;
+  measure: (node: HTMLDivElement | null) => void;
+};
+
+// A row already drawn is not drawn again when the window moves: only rows entering it render.
+const Row = memo(function Row<T>({ item, rowKey, index, render, measure }: RowProps<T>) {
+  return (
+    <div data-key={rowKey} data-index={index} ref={measure} style={rowStyle}>
+      {render(item)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -89,24 +106,16 @@ export function VirtualList<T>({
     directDomUpdates: true,
     useFlushSync: false,
   });
+  // Rows are drawn in the render the scroll asks for: a deferred range never catches up while the list keeps moving.
   const shown = virtualizer.getVirtualItems();
-  // New rows are drawn between frames, never inside one; the overscan covers the wait.
-  const first = useDeferredValue(shown[0]?.index ?? 0);
-  const last = useDeferredValue(shown.at(-1)?.index ?? -1);
   const measure = virtualizer.measureElement;
-  const rows = useMemo(() => {
-    const drawn: ReactNode[] = [];
-    for (let index = first; index <= last && index < items.length; index++) {
-      const item = items[index]!;
-      const key = keyOf(item);
-      drawn.push(
-        <div key={key} data-key={key} data-index={index} ref={measure} style={rowStyle}>
-          {render(item)}
-        </div>,
-      );
-    }
-    return drawn;
-  }, [first, last, items, keyOf, render, measure]);
+  const rows: ReactNode[] = [];
+  for (const { index } of shown) {
+    const item = items[index];
+    if (item === undefined) continue;
+    const key = keyOf(item);
+    rows.push(<Row key={key} rowKey={key} item={item} index={index} render={render} measure={measure} />);
+  }
   const container = useCallback(
     (node: HTMLDivElement | null) => {
       root.current = node;
@@ -127,7 +136,7 @@ export function VirtualList<T>({
     );
   }
   return (
-    <div ref={container} style={{ position: 'relative' }}>
+    <div ref={container} data-virtual-list="" style={{ position: 'relative' }}>
       {rows}
     </div>
   );
