@@ -117,6 +117,28 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     return best;
   };
 
+  // Whether the virtual lists in the scroller fill at least half of their visible part with rows
+  // (null with none): a list whose rows stay behind the scroll shows empty space, however fast its frames.
+  const listDrawn = (scroller) => {
+    const lists = scroller.querySelectorAll('[data-virtual-list]');
+    if (lists.length === 0) return null;
+    const view = scroller.getBoundingClientRect();
+    let visible = 0;
+    let covered = 0;
+    for (const list of lists) {
+      const box = list.getBoundingClientRect();
+      const top = Math.max(box.top, view.top);
+      const bottom = Math.min(box.bottom, view.bottom);
+      if (bottom <= top) continue;
+      visible += bottom - top;
+      for (const row of list.children) {
+        const r = row.getBoundingClientRect();
+        covered += Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+      }
+    }
+    return visible < 100 || covered >= visible / 2;
+  };
+
   const start = performance.now();
   location.hash = path;
   let root;
@@ -144,6 +166,7 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     observer = undefined;
   }
   const gaps = [];
+  let blankFrames = null;
   const scrollStart = await frame();
   let last = scrollStart;
   let idleAtEnd = 0;
@@ -152,6 +175,8 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     const now = await frame();
     gaps.push(now - last);
     last = now;
+    const drawn = listDrawn(scroller);
+    if (drawn !== null) blankFrames = (blankFrames ?? 0) + (drawn ? 0 : 1);
     // A list that loads more at the end grows; stop once it has stayed put a while.
     const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     idleAtEnd = atEnd ? idleAtEnd + 1 : 0;
@@ -177,6 +202,7 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     scrolledPx: scroller.scrollTop,
     reachedEnd: idleAtEnd >= 30,
     framesOver50: gaps.filter((g) => g > 50).length,
+    blankFrames,
     maxFrameMs: Math.max(0, ...gaps),
     loafSupported: observer !== undefined,
     loafOver50: long.length,

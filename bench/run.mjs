@@ -274,6 +274,7 @@ async function measureLists(browser, sessions) {
             shownMs: median(ok.map((r) => r.shownMs)),
             framesOver50: Math.max(...ok.map((r) => r.framesOver50)),
             loafOver50: Math.max(...ok.map((r) => r.loafOver50)),
+            blankFrames: ok.some((r) => r.blankFrames !== null) ? Math.max(...ok.map((r) => r.blankFrames ?? 0)) : null,
             maxFrameMs: Math.max(...ok.map((r) => r.maxFrameMs)),
             reachedEnd: ok.every((r) => r.reachedEnd),
             runs: ok,

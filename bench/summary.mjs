@@ -32,6 +32,9 @@ export function budgets({ bytes, startup, lists, realtime, alert }) {
   for (const [id, l] of Object.entries(lists ?? {})) {
     const over = l.status === 'ok' ? l.framesOver50 : null;
     out.push(budget(`${id}: frames over 50 ms scrolling`, over, 0, String, l.status));
+    if (l.status === 'ok' && l.blankFrames !== null) {
+      out.push(budget(`${id}: frames with the list's rows not drawn`, l.blankFrames, 0, String, l.status));
+    }
   }
   return out;
 }
@@ -153,13 +156,14 @@ function renderLists(lists, settings) {
     });
   return [
     'Long lists (large seed), same throttling: time to show after opening it, then frames over 50 ms while scrolling to the end\n' +
-      `(rAF gaps and long-animation-frame entries, the first render left out), worst of ${settings.listRuns} runs`,
+      `(rAF gaps and long-animation-frame entries, the first render left out), and frames in which a virtual list's rows\n` +
+      `covered less than half of its visible part, worst of ${settings.listRuns} runs`,
     table(
-      ['', 'entries', 'shown after', 'frames > 50 ms', 'LoAF > 50 ms', 'longest frame'],
+      ['', 'entries', 'shown after', 'frames > 50 ms', 'LoAF > 50 ms', 'longest frame', 'rows not drawn'],
       Object.entries(lists).map(([id, l]) =>
         l.status === 'ok'
-          ? [id, l.entries, ms(l.shownMs), l.framesOver50, l.loafOver50, ms(l.maxFrameMs)]
-          : [id, l.entries ?? '—', `${l.status}${l.why ? ` (${l.why})` : ''}`, '', '', ''],
+          ? [id, l.entries, ms(l.shownMs), l.framesOver50, l.loafOver50, ms(l.maxFrameMs), l.blankFrames ?? '—']
+          : [id, l.entries ?? '—', `${l.status}${l.why ? ` (${l.why})` : ''}`, '', '', '', ''],
       ),
     ),
     ...(details.length > 0 ? [details.join('\n')] : []),
