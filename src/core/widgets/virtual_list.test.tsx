@@ -33,8 +33,8 @@ const inScroller = (items: Entry[]) => (
 );
 const drawn = () => [...document.querySelectorAll('[data-index]')].map((row) => row.textContent);
 const rowTop = (text: string) => {
-  const shift = /translate3d\(0, (-?[\d.]+)px, 0\)/.exec(screen.getByText(text).parentElement!.style.transform);
-  return shift ? Number(shift[1]) : null;
+  const top = /^(-?[\d.]+)px$/.exec(screen.getByText(text).parentElement!.style.top);
+  return top ? Number(top[1]) : null;
 };
 const setScrollTop = (top: number) =>
   Object.defineProperty(screen.getByTestId('scroller'), 'scrollTop', { value: top, configurable: true });

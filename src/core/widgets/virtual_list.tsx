@@ -104,6 +104,9 @@ export function VirtualList<T>({
     scrollMargin: margin,
     // Rows move by the virtualizer's own style writes; React renders only a changed range.
     directDomUpdates: true,
+    // Placed by \`top\`: a 3D transform makes each row a layer of its own, and every frame of a
+    // scroll then pays for layering, painting and committing a few dozen of them.
+    directDomUpdatesMode: 'position',
     useFlushSync: false,
   });
   // Rows are drawn in the render the scroll asks for: a deferred range never catches up while the list keeps moving.
