@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { alpha } from '@mui/material/styles';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { formatCountdownLabel } from '../format/persian';
@@ -45,12 +44,13 @@ export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date |
   const urgent = seconds >= 1 && seconds <= 120;
   const tone = isClosed ? c.muted : c.primary;
 
+  // Plain elements with inline styles: every chip of a long list draws again each second.
+  const icon = useMemo(() => <TimerOutlined sx={{ fontSize: compact ? 14 : 16, color: tone }} />, [compact, tone]);
   return (
-    <Box
-      component="span"
+    <span
       data-testid="countdown-chip"
       data-closed={isClosed || undefined}
-      sx={{
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: '4px',
@@ -62,10 +62,9 @@ export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date |
         whiteSpace: 'nowrap',
       }}
     >
-      <TimerOutlined sx={{ fontSize: compact ? 14 : 16, color: tone }} />
-      <Box
-        component="span"
-        sx={{
+      {icon}
+      <span
+        style={{
           ...fontOf(t.label),
           fontSize: rem(compact ? 12 : 13),
           fontWeight: urgent ? 900 : 700,
@@ -75,7 +74,7 @@ export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date |
         }}
       >
         {isClosed ? closedText : formatCountdownLabel(seconds)}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

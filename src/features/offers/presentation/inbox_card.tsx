@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -8,6 +7,13 @@ import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { CountdownChip, DotDetails, PriceText, PxCard } from '../../../core/widgets/common';
 import type { InboxEntry } from '../../rfq/data/rfq_repository';
+
+// Plain elements with inline styles: the queue draws a card for every row scrolled to.
+const column8 = { display: 'flex', flexDirection: 'column', gap: '8px' } as const;
+const titleRow = { display: 'flex', alignItems: 'flex-start', gap: '8px' } as const;
+const offeredBlock = { display: 'flex', flexDirection: 'column', gap: '6px', marginTop: '4px' } as const;
+const offeredRow = { display: 'flex', alignItems: 'center', gap: '6px' } as const;
+const answers = { display: 'flex', gap: '8px', marginTop: '4px' } as const;
 
 /**
  * One request in the queue: what is asked, then either the shop's offer or its
@@ -30,13 +36,11 @@ export const InboxCard = memo(function InboxCard({
   const rfq = entry.rfq;
   return (
     <PxCard padding={16} borderWidth={rfq.isUrgent ? 1.8 : 1} borderColor={rfq.isUrgent ? c.primary : c.strongLine}>
-      <Box data-testid="inbox-card" data-rfq-id={rfq.id} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-          <Box component="h3" sx={{ ...fontOf(t.title), color: c.ink, m: 0, flex: 1, minWidth: 0 }}>
-            {rfq.title}
-          </Box>
+      <div data-testid="inbox-card" data-rfq-id={rfq.id} style={column8}>
+        <div style={titleRow}>
+          <h3 style={{ ...fontOf(t.title), color: c.ink, margin: 0, flex: 1, minWidth: 0 }}>{rfq.title}</h3>
           <CountdownChip closesAt={rfq.closesAt} compact />
-        </Box>
+        </div>
         <DotDetails
           texts={[
             rfq.carName,
@@ -46,47 +50,46 @@ export const InboxCard = memo(function InboxCard({
           ]}
         />
         {rfq.items.length > 1 && (
-          <Box component="ul" data-testid="inbox-items" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+          <ul data-testid="inbox-items" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
             {rfq.items.map((item, i) => (
-              <Box
-                component="li"
+              <li
                 key={i}
-                sx={{ display: 'flex', alignItems: 'center', gap: '8px', ...fontOf(t.bodySmall), color: c.ink }}
+                style={{ display: 'flex', alignItems: 'center', gap: '8px', ...fontOf(t.bodySmall), color: c.ink }}
               >
-                <Box sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: c.muted, flexShrink: 0 }} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>{item.displayName}</Box>
-                <Box sx={{ color: c.secondaryText }}>{`${fa(item.quantity)} عدد`}</Box>
-              </Box>
+                <div style={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: c.muted, flexShrink: 0 }} />
+                <div style={{ flex: 1, minWidth: 0 }}>{item.displayName}</div>
+                <div style={{ color: c.secondaryText }}>{`${fa(item.quantity)} عدد`}</div>
+              </li>
             ))}
-          </Box>
+          </ul>
         )}
         {entry.alreadyOffered ? (
-          <Box data-testid="offered-block" sx={{ display: 'flex', flexDirection: 'column', gap: '6px', mt: '4px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+          <div data-testid="offered-block" style={offeredBlock}>
+            <div style={offeredRow}>
               <CheckCircleIcon sx={{ fontSize: 18, color: c.success }} />
-              <Box sx={{ ...fontOf(t.bodySmall), fontWeight: 700, color: c.success, flex: 1 }}>قیمت دادی</Box>
+              <div style={{ ...fontOf(t.bodySmall), fontWeight: 700, color: c.success, flex: 1 }}>قیمت دادی</div>
               {entry.myOfferTotal !== null && <PriceText amount={entry.myOfferTotal} fontSize={19} />}
-            </Box>
+            </div>
             {entry.myOfferEtaMin !== null && (
-              <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
+              <div style={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
                 {`تحویل ${formatDuration(entry.myOfferEtaMin)}`}
-              </Box>
+              </div>
             )}
             <Button variant="outlined" fullWidth startIcon={<EditOutlinedIcon />} onClick={() => onQuote(entry)}>
               ویرایش قیمت
             </Button>
-          </Box>
+          </div>
         ) : (
-          <Box sx={{ display: 'flex', gap: '8px', mt: '4px' }}>
+          <div style={answers}>
             <Button variant={first ? 'contained' : 'outlined'} onClick={() => onQuote(entry)} sx={{ flex: 2 }}>
               قیمت بده
             </Button>
             <Button variant="outlined" onClick={() => onDecline(entry)} sx={{ flex: 1 }}>
               ندارم
             </Button>
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
     </PxCard>
   );
 });
