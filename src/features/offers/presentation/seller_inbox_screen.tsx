@@ -224,7 +224,8 @@ function Queue({
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
           <Box data-testid="inbox-list" sx={{ p: '16px' }}>
-            <VirtualList items={shown} keyOf={entryKey} render={card} gap={12} estimatedHeight={190} />
+            {/* A card with one item and its two answers: each card measured off the estimate moves every row after it. */}
+            <VirtualList items={shown} keyOf={entryKey} render={card} gap={12} estimatedHeight={156} />
           </Box>
         </PullToRefresh>
       )}
