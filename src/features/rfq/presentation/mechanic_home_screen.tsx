@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
 import KeyboardOutlinedIcon from '@mui/icons-material/KeyboardOutlined';
@@ -67,31 +66,31 @@ export function MechanicHomeScreen() {
   return (
     <ScreenScaffold title={<ParvixLogo size={32} />} actions={<ChatBell />}>
       <PullToRefresh onRefresh={refresh}>
-        <Box data-testid="screen-MechanicHomeScreen" sx={{ p: '16px', pb: '48px' }}>
-          <Box component="h2" sx={{ ...fontOf(t.headline), color: c.ink, m: 0 }}>{`سلام ${name}`}</Box>
-          <Box sx={{ ...fontOf(t.body), color: c.secondaryText, mt: '4px' }}>قطعه رو بگو، قیمت با ما.</Box>
-          <Box sx={{ mt: '24px' }}>
+        <div data-testid="screen-MechanicHomeScreen" style={{ padding: '16px 16px 48px' }}>
+          <h2 style={{ ...fontOf(t.headline), color: c.ink, margin: 0 }}>{`سلام ${name}`}</h2>
+          <div style={{ ...fontOf(t.body), color: c.secondaryText, marginTop: '4px' }}>قطعه رو بگو، قیمت با ما.</div>
+          <div style={{ marginTop: '24px' }}>
             <OutboxPanel />
-          </Box>
+          </div>
           <NewRfqPanel />
-          <Box sx={{ mt: '32px' }}>
+          <div style={{ marginTop: '32px' }}>
             {rfqs.status === 'pending' ? (
-              <Box sx={{ py: '32px' }}>
+              <div style={{ padding: '32px 0' }}>
                 <LoadingView />
-              </Box>
+              </div>
             ) : (
               <AsyncValueView value={rfqs} onRetry={() => void invalidate(scope, myRfqsProvider)}>
                 {(list) => <RfqSections rfqs={list} />}
               </AsyncValueView>
             )}
-          </Box>
-          <Box sx={{ mt: '24px' }}>
+          </div>
+          <div style={{ marginTop: '24px' }}>
             <RecentVehicles />
-          </Box>
-          <Box sx={{ mt: '24px' }}>
+          </div>
+          <div style={{ marginTop: '24px' }}>
             <StatsStrip />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PullToRefresh>
     </ScreenScaffold>
   );
@@ -107,7 +106,7 @@ function NewRfqPanel() {
   const { t } = useParvix();
   const nav = useNav();
   return (
-    <Box>
+    <div>
       <Button
         variant="contained"
         fullWidth
@@ -117,29 +116,33 @@ function NewRfqPanel() {
       >
         استعلام جدید
       </Button>
-      <Box sx={{ display: 'flex', gap: '12px', mt: '12px' }}>
+      <div style={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
         {entryModes.map((mode) => (
           <EntryMode key={mode.label} icon={mode.icon} label={mode.label} onTap={() => nav.push(mode.path)} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function EntryMode({ icon: Icon, label, onTap }: { icon: IconComponent; label: string; onTap: () => void }) {
   const { c, t } = useParvix();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
+    <div style={{ flex: 1, minWidth: 0 }}>
       <PxCard padding={0} onTap={onTap}>
-        <Box
-          sx={{ height: 48, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        <div
+          style={{
+            height: 48,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <Icon sx={{ fontSize: 22, color: c.navy }} />
-          <Box component="span" sx={{ ...fontOf(t.label), color: c.secondaryText, lineHeight: 1.2 }}>
-            {label}
-          </Box>
-        </Box>
+          <Icon style={{ fontSize: 22, color: c.navy }} />
+          <span style={{ ...fontOf(t.label), color: c.secondaryText, lineHeight: 1.2 }}>{label}</span>
+        </div>
       </PxCard>
-    </Box>
+    </div>
   );
 }

@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import { paths } from '../../../app/paths';
@@ -12,6 +11,9 @@ import { ElapsedBar, WindowState } from '../../../core/widgets/window_state';
 import type { Rfq } from '../data/rfq_models';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+
+// Plain elements with inline styles, as in the card itself: the home draws
+// its requests in the first frame a returning mechanic waits for.
 
 /** One of the mechanic's requests: how its window and its offers stand; opens the live page or the offers. */
 export function RfqCard({ rfq }: { rfq: Rfq }) {
@@ -27,20 +29,20 @@ export function RfqCard({ rfq }: { rfq: Rfq }) {
   };
 
   return (
-    <Box data-testid="rfq-card" data-rfq-id={rfq.id}>
+    <div data-testid="rfq-card" data-rfq-id={rfq.id}>
       <PxCard borderColor={open ? alpha(c.primary, 0.45) : c.line} onTap={() => nav.push(paths.rfq(rfq.id))}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px', flex: 1, minWidth: 0 }}>
             {rfq.plate !== null && <PlateChip plate={rfq.plate} height={28} />}
             {rfq.isUrgent && open && <PxBadge text="فوری" color={c.textButton} />}
-          </Box>
+          </div>
           <WindowState status={rfq.status} closesAt={rfq.closesAt} compact />
-        </Box>
-        <Box
-          sx={{
+        </div>
+        <div
+          style={{
             ...fontOf(t.title),
             color: c.ink,
-            mt: '12px',
+            marginTop: '12px',
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -48,20 +50,20 @@ export function RfqCard({ rfq }: { rfq: Rfq }) {
           }}
         >
           {rfq.titleWithCar}
-        </Box>
-        <Box sx={{ mt: '4px' }}>
+        </div>
+        <div style={{ marginTop: '4px' }}>
           <PriceLine rfq={rfq} />
-        </Box>
+        </div>
         {open && ratio !== null && (
-          <Box sx={{ mt: '12px' }}>
+          <div style={{ marginTop: '12px' }}>
             <ElapsedBar ratio={ratio} />
-          </Box>
+          </div>
         )}
-        <Button variant="outlined" fullWidth onClick={openFromButton} sx={{ mt: '12px' }}>
+        <Button variant="outlined" fullWidth onClick={openFromButton} style={{ marginTop: '12px' }}>
           {hasOffers ? 'دیدن پیشنهادها' : 'دیدن استعلام'}
         </Button>
       </PxCard>
-    </Box>
+    </div>
   );
 }
 
@@ -71,24 +73,20 @@ function PriceLine({ rfq }: { rfq: Rfq }) {
   const line = { ...fontOf(t.bodySmall), color: c.secondaryText } as const;
   if (rfq.offerCount === 0) {
     return (
-      <Box data-testid="price-line" sx={{ ...line, ...oneLine }}>
+      <div data-testid="price-line" style={{ ...line, ...oneLine }}>
         {rfq.isOpen ? `هنوز قیمتی نرسیده · ${fa(rfq.viewCount)} فروشنده دیدن` : 'کسی قیمت نداد'}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box data-testid="price-line" sx={{ ...line, display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
-      <Box component="span" sx={{ ...oneLine, flexShrink: 0, maxWidth: '60%' }}>
-        {`${fa(rfq.offerCount)} پیشنهاد رسیده`}
-      </Box>
+    <div data-testid="price-line" style={{ ...line, display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+      <span style={{ ...oneLine, flexShrink: 0, maxWidth: '60%' }}>{`${fa(rfq.offerCount)} پیشنهاد رسیده`}</span>
       {rfq.lowestOffer !== null && (
-        <Box component="span" sx={{ ...oneLine, display: 'inline-flex', alignItems: 'baseline' }}>
-          <Box component="span" sx={{ whiteSpace: 'pre' }}>
-            {' · ارزان\u200cترین '}
-          </Box>
+        <span style={{ ...oneLine, display: 'inline-flex', alignItems: 'baseline' }}>
+          <span style={{ whiteSpace: 'pre' }}>{' · ارزان\u200cترین '}</span>
           <PriceText amount={rfq.lowestOffer} fontSize={15} />
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }

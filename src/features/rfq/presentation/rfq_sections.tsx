@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import SearchOffOutlinedIcon from '@mui/icons-material/SearchOffOutlined';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
@@ -22,32 +21,32 @@ export function RfqSections({ rfqs }: { rfqs: readonly Rfq[] }) {
   const { c, t } = useParvix();
   if (rfqs.length === 0) {
     return (
-      <Box sx={{ py: '32px' }}>
+      <div style={{ padding: '32px 0' }}>
         <EmptyState
           icon={SearchOffOutlinedIcon}
           title="هنوز استعلامی نزدی"
           message="قطعه رو بگو، ۵ تا فروشنده نزدیکت قیمت می‌دن."
         />
-      </Box>
+      </div>
     );
   }
   const { open, previous } = homeSections(rfqs);
   return (
     <>
       {open.length > 0 && (
-        <Box component="section" data-testid="rfqs-open" sx={{ pb: '16px' }}>
+        <section data-testid="rfqs-open" style={{ paddingBottom: '16px' }}>
           <SectionTitle
             title={`استعلام‌های باز (${fa(open.length)})`}
-            trailing={<Box sx={{ ...fontOf(t.label), color: c.muted }}>در حال دریافت قیمت</Box>}
+            trailing={<div style={{ ...fontOf(t.label), color: c.muted }}>در حال دریافت قیمت</div>}
           />
           <CardList rfqs={open} />
-        </Box>
+        </section>
       )}
       {previous.length > 0 && (
-        <Box component="section" data-testid="rfqs-previous">
+        <section data-testid="rfqs-previous">
           <SectionTitle title="استعلام‌های قبلی" />
           <CardList rfqs={previous} />
-        </Box>
+        </section>
       )}
     </>
   );
@@ -55,8 +54,8 @@ export function RfqSections({ rfqs }: { rfqs: readonly Rfq[] }) {
 
 function CardList({ rfqs }: { rfqs: readonly Rfq[] }) {
   return rfqs.map((rfq, i) => (
-    <Box key={rfq.id || i} sx={{ mb: '12px' }}>
+    <div key={rfq.id || i} style={{ marginBottom: '12px' }}>
       <RfqCard rfq={rfq} />
-    </Box>
+    </div>
   ));
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { fa, formatMoney } from '../../../core/format/persian';
 import { useFuture } from '../../../core/providers/future_provider';
 import { useParvix } from '../../../core/theme/app_theme';
@@ -14,13 +13,13 @@ export function StatsStrip() {
   const s = stats.data;
   return (
     <PxCard fill={c.surfaceAlt}>
-      <Box data-testid="stats-strip" sx={{ display: 'flex', alignItems: 'center' }}>
+      <div data-testid="stats-strip" style={{ display: 'flex', alignItems: 'center' }}>
         <Stat label="۳۰ روز اخیر" value={`${fa(s.rfqs)} استعلام`} />
         <Divider />
         <Stat label="سفارش موفق" value={fa(s.completedOrders)} />
         <Divider />
         <Stat label="خرید کل" value={formatMoney(s.totalSpent)} />
-      </Box>
+      </div>
     </PxCard>
   );
 }
@@ -28,14 +27,16 @@ export function StatsStrip() {
 function Stat({ label, value }: { label: string; value: string }) {
   const { c, t } = useParvix();
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <Box sx={{ ...fontOf(t.title), color: c.ink, fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>{value}</Box>
-      <Box sx={{ ...fontOf(t.label), color: c.secondaryText, mt: '2px' }}>{label}</Box>
-    </Box>
+    <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+      <div style={{ ...fontOf(t.title), color: c.ink, fontFeatureSettings: '"tnum"', whiteSpace: 'nowrap' }}>
+        {value}
+      </div>
+      <div style={{ ...fontOf(t.label), color: c.secondaryText, marginTop: '2px' }}>{label}</div>
+    </div>
   );
 }
 
 function Divider() {
   const { c } = useParvix();
-  return <Box sx={{ width: '1px', height: 36, backgroundColor: c.line, flexShrink: 0 }} />;
+  return <div style={{ width: '1px', height: 36, backgroundColor: c.line, flexShrink: 0 }} />;
 }
