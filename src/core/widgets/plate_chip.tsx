@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { fa, parsePlate } from '../format/persian';
 import { useParvix } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
@@ -15,10 +14,9 @@ export function PlateChip({ plate, height = 28 }: { plate?: string | null; heigh
     const text = plate?.trim() ?? '';
     if (text === '') return null;
     return (
-      <Box
-        component="span"
+      <span
         data-testid="plate-text"
-        sx={{
+        style={{
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -34,7 +32,7 @@ export function PlateChip({ plate, height = 28 }: { plate?: string | null; heigh
         }}
       >
         {fa(text)}
-      </Box>
+      </span>
     );
   }
   const h = height;
@@ -47,11 +45,10 @@ export function PlateChip({ plate, height = 28 }: { plate?: string | null; heigh
     fontFamily: t.body.fontFamily,
   };
   return (
-    <Box
-      component="span"
+    <span
       data-testid="plate"
       aria-label={`${parts.twoDigits} ${parts.letter} ${parts.threeDigits} ایران ${parts.region}`}
-      sx={{
+      style={{
         display: 'inline-flex',
         alignItems: 'stretch',
         height: h,
@@ -63,9 +60,8 @@ export function PlateChip({ plate, height = 28 }: { plate?: string | null; heigh
         whiteSpace: 'nowrap',
       }}
     >
-      <Box
-        component="span"
-        sx={{
+      <span
+        style={{
           width: 0.62 * h,
           flexShrink: 0,
           backgroundColor: countryBlue,
@@ -79,19 +75,23 @@ export function PlateChip({ plate, height = 28 }: { plate?: string | null; heigh
         }}
       >
         I.R.
-      </Box>
-      <Box
-        component="span"
-        sx={{ display: 'flex', alignItems: 'center', gap: `${0.14 * h}px`, padding: `0 ${0.18 * h}px`, ...plateStyle }}
+      </span>
+      <span
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: `${0.14 * h}px`,
+          padding: `0 ${0.18 * h}px`,
+          ...plateStyle,
+        }}
       >
         <span>{parts.twoDigits}</span>
         <span>{parts.letter}</span>
         <span>{parts.threeDigits}</span>
-      </Box>
-      <Box component="span" sx={{ width: '1px', flexShrink: 0, backgroundColor: c.line }} />
-      <Box
-        component="span"
-        sx={{
+      </span>
+      <span style={{ width: '1px', flexShrink: 0, backgroundColor: c.line }} />
+      <span
+        style={{
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -99,16 +99,11 @@ export function PlateChip({ plate, height = 28 }: { plate?: string | null; heigh
           padding: `0 ${0.14 * h}px`,
         }}
       >
-        <Box
-          component="span"
-          sx={{ color: plateInk, fontSize: 0.22 * h, lineHeight: 1.1, fontFamily: t.body.fontFamily }}
-        >
+        <span style={{ color: plateInk, fontSize: 0.22 * h, lineHeight: 1.1, fontFamily: t.body.fontFamily }}>
           ایران
-        </Box>
-        <Box component="span" sx={{ ...plateStyle, fontSize: 0.34 * h }}>
-          {parts.region}
-        </Box>
-      </Box>
-    </Box>
+        </span>
+        <span style={{ ...plateStyle, fontSize: 0.34 * h }}>{parts.region}</span>
+      </span>
+    </span>
   );
 }

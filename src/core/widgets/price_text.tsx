@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { formatMoney } from '../format/persian';
 import { useParvix } from '../theme/app_theme';
@@ -20,10 +19,9 @@ export function PriceText({
 }) {
   const { c, t } = useParvix();
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'baseline', gap: '4px', whiteSpace: 'nowrap' }}>
-      <Box
-        component="span"
-        sx={{
+    <span style={{ display: 'inline-flex', alignItems: 'baseline', gap: '4px', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
           ...fontOf(t.number),
           fontSize: rem(fontSize),
           color: color ?? c.ink,
@@ -31,19 +29,18 @@ export function PriceText({
         }}
       >
         {formatMoney(amount)}
-      </Box>
+      </span>
       {showUnit && (
-        <Box
-          component="span"
-          sx={{
+        <span
+          style={{
             ...fontOf(t.bodySmall),
             fontSize: rem(fontSize / 2),
             color: color ? alpha(color, 0.8) : c.secondaryText,
           }}
         >
           تومان
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { useParvix } from '../theme/app_theme';
@@ -10,9 +9,8 @@ export type IconComponent = typeof SvgIcon;
 export function PxBadge({ text, color, icon: Icon }: { text: string; color: string; icon?: IconComponent }) {
   const { t } = useParvix();
   return (
-    <Box
-      component="span"
-      sx={{
+    <span
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: '4px',
@@ -24,10 +22,9 @@ export function PxBadge({ text, color, icon: Icon }: { text: string; color: stri
         boxSizing: 'border-box',
       }}
     >
-      {Icon && <Icon sx={{ fontSize: 13, color }} />}
-      <Box
-        component="span"
-        sx={{
+      {Icon && <Icon style={{ fontSize: 13, color }} />}
+      <span
+        style={{
           ...fontOf(t.label),
           letterSpacing: 0,
           color,
@@ -38,7 +35,7 @@ export function PxBadge({ text, color, icon: Icon }: { text: string; color: stri
         }}
       >
         {text}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useParvix } from '../theme/app_theme';
 import { CountdownChip } from './countdown_chip';
 import { StatusPill } from './status_pill';
@@ -24,14 +23,15 @@ export function WindowState({
 export function ElapsedBar({ ratio }: { ratio: number }) {
   const { c } = useParvix();
   return (
-    <Box
+    <div
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(ratio * 100)}
-      sx={{ height: 4, borderRadius: '2px', backgroundColor: c.line, overflow: 'hidden' }}
+      style={{ height: 4, borderRadius: '2px', backgroundColor: c.line, overflow: 'hidden' }}
     >
-      <Box sx={{ height: '100%', width: `${ratio * 100}%`, borderRadius: '2px', backgroundColor: c.primary }} />
-    </Box>
+      {/* Inline: a class per ratio would add a style rule every time the bar moves. */}
+      <div style={{ height: '100%', width: `${ratio * 100}%`, borderRadius: '2px', backgroundColor: c.primary }} />
+    </div>
   );
 }
