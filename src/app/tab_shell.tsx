@@ -1,6 +1,5 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import { useParvix } from '../core/theme/app_theme';
 import { toastFloor } from '../core/widgets/common';
 import { ScreenSlot } from './lazy_screen';
@@ -25,17 +24,17 @@ export function TabScaffold({
 }) {
   const { c } = useParvix();
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, i) =>
           built.includes(i) ? (
-            <Box
+            <div
               key={tab.path}
               data-testid={`tab-body-${i}`}
               data-scroll-container=""
               inert={i !== current}
               aria-hidden={i !== current}
-              sx={{
+              style={{
                 position: 'absolute',
                 inset: 0,
                 overflowY: 'auto',
@@ -45,14 +44,18 @@ export function TabScaffold({
               }}
             >
               <ScreenSlot>{tab.build()}</ScreenSlot>
-            </Box>
+            </div>
           ) : null,
         )}
-      </Box>
-      <Box
-        component="nav"
+      </div>
+      <nav
         {...toastFloor}
-        sx={{ borderTop: `1px solid ${c.line}`, flexShrink: 0, bgcolor: c.surface, pb: 'env(safe-area-inset-bottom)' }}
+        style={{
+          borderTop: `1px solid ${c.line}`,
+          flexShrink: 0,
+          backgroundColor: c.surface,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
       >
         <BottomNavigation showLabels value={current} sx={{ height: 'auto', minHeight: 56 }}>
           {tabs.map((tab, i) => {
@@ -76,7 +79,7 @@ export function TabScaffold({
             );
           })}
         </BottomNavigation>
-      </Box>
-    </Box>
+      </nav>
+    </div>
   );
 }

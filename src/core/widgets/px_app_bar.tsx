@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useParvix } from '../theme/app_theme';
@@ -37,19 +36,18 @@ export function PxAppBar({
             <ArrowForwardIcon />
           </IconButton>
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            component="h1"
-            sx={{ ...fontOf(t.title), color: c.ink, m: 0, display: 'flex', alignItems: 'center', ...oneLine }}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <h1
+            style={{ ...fontOf(t.title), color: c.ink, margin: 0, display: 'flex', alignItems: 'center', ...oneLine }}
           >
             {title}
-          </Box>
+          </h1>
           {subtitle && (
-            <Box sx={{ ...fontOf(t.label), color: c.secondaryText, ...oneLine }} data-testid="app-bar-subtitle">
+            <div style={{ ...fontOf(t.label), color: c.secondaryText, ...oneLine }} data-testid="app-bar-subtitle">
               {subtitle}
-            </Box>
+            </div>
           )}
-        </Box>
+        </div>
         {actions}
       </Toolbar>
     </AppBar>
