@@ -67,6 +67,45 @@ test('PxCard reacts to taps only when it has an action', () => {
   expect(onTap).toHaveBeenCalledTimes(1);
 });
 
+describe('a card with an action, from the keyboard', () => {
+  test.each([
+    ['Enter goes down', 'keyDown', 'Enter', 1],
+    ['Space comes up', 'keyUp', ' ', 1],
+    ['Space goes down', 'keyDown', ' ', 0],
+    ['Enter comes up', 'keyUp', 'Enter', 0],
+    ['a letter goes down', 'keyDown', 'a', 0],
+  ] as const)('taps when %s: %s', (_, type, key, taps) => {
+    const onTap = vi.fn();
+    renderThemed(<PxCard onTap={onTap}>با عمل</PxCard>);
+    const card = screen.getByRole('button');
+    expect(card).toHaveAttribute('tabindex', '0');
+    fireEvent[type](card, { key });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  test('Space going down does not scroll the page, and keys from a control inside are its own', () => {
+    const onTap = vi.fn();
+    renderThemed(
+      <PxCard onTap={onTap}>
+        <input aria-label="درون" />
+      </PxCard>,
+    );
+    expect(fireEvent.keyDown(screen.getByRole('button'), { key: ' ' })).toBe(false);
+    const inside = screen.getByLabelText('درون');
+    expect(fireEvent.keyDown(inside, { key: ' ' })).toBe(true);
+    fireEvent.keyDown(inside, { key: 'Enter' });
+    fireEvent.keyUp(inside, { key: ' ' });
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+test('a card builds its ripple on the first press, not before', () => {
+  const { container } = renderThemed(<PxCard onTap={() => {}}>با عمل</PxCard>);
+  expect(container.querySelector('.MuiTouchRipple-root')).toBeNull();
+  fireEvent.mouseDown(screen.getByRole('button'), { clientX: 10, clientY: 10 });
+  expect(container.querySelector('.MuiTouchRipple-root')).not.toBeNull();
+});
+
 test('a pill of an order tone takes its colours', () => {
   renderThemed(
     <>

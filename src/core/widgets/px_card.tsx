@@ -1,14 +1,40 @@
-import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { useParvix } from '../theme/app_theme';
 
+// Typed as a render function, though it is a component that takes a ref.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
+
 const radius = '12px';
+// What the toolkit's button base sets on its root, for a block that fills the card.
 const tapArea = {
   display: 'block',
+  position: 'relative',
   width: '100%',
-  textAlign: 'inherit',
+  boxSizing: 'border-box',
+  margin: 0,
+  padding: 0,
+  border: 0,
   borderRadius: radius,
+  outline: 0,
+  backgroundColor: 'transparent',
+  color: 'inherit',
   font: 'inherit',
+  textAlign: 'inherit',
+  textDecoration: 'none',
+  verticalAlign: 'middle',
+  cursor: 'pointer',
+  userSelect: 'none',
+  WebkitTapHighlightColor: 'transparent',
 } as const;
 
 /** The app's card: a flat rounded surface with a border; taps ripple only when it has an action. */
@@ -45,13 +71,66 @@ export function PxCard({
   );
   return (
     <div style={{ borderRadius: radius, backgroundColor: fill ?? c.surface, overflow: 'hidden' }}>
-      {onTap ? (
-        <ButtonBase component="div" onClick={onTap} style={tapArea}>
-          {inner}
-        </ButtonBase>
-      ) : (
-        inner
-      )}
+      {onTap ? <TapArea onTap={onTap}>{inner}</TapArea> : inner}
+    </div>
+  );
+}
+
+/**
+ * A button as the toolkit's button base makes one, for a card: focusable, Enter
+ * and Space press it, and a press ripples from where it lands. A list draws a
+ * card a frame while it scrolls, and the button base costs about as much as the
+ * rest of the card; the ripple itself is built on the first press, as there.
+ */
+function TapArea({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  const [rippling, setRippling] = useState(false);
+  const ripple = useRef<TouchRippleActions | null>(null);
+  const waiting = useRef<((actions: TouchRippleActions) => void)[]>([]);
+  // What comes before the ripple is built waits for it.
+  const attach = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (actions) for (const run of waiting.current.splice(0)) run(actions);
+  }, []);
+  const act = (run: (actions: TouchRippleActions) => void) => {
+    if (ripple.current) return run(ripple.current);
+    waiting.current.push(run);
+    setRippling(true);
+  };
+  const start = (event: SyntheticEvent) => act((actions) => actions.start(event));
+  const stop = (event: SyntheticEvent) => act((actions) => actions.stop(event));
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === ' ') event.preventDefault();
+    else if (event.key === 'Enter') {
+      event.preventDefault();
+      event.currentTarget.click();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) {
+      event.currentTarget.click();
+    }
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      style={tapArea}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onBlur={stop}
+    >
+      {children}
+      {rippling && <Ripple ref={attach} />}
     </div>
   );
 }

@@ -97,7 +97,8 @@ function FilteredConversations({
   }
   return (
     <Box sx={{ padding: '16px' }}>
-      <VirtualList items={filtered} keyOf={conversationKey} render={tile} gap={12} estimatedHeight={132} />
+      {/* A tile is 128 px tall, 132 with an order's pill: each tile measured off the estimate resizes the list. */}
+      <VirtualList items={filtered} keyOf={conversationKey} render={tile} gap={12} estimatedHeight={128} />
     </Box>
   );
 }
