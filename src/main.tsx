@@ -1,5 +1,4 @@
 import { FlavorConfig } from './flavors';
-import { mechanicRoutes } from './app/routes_mechanic';
 import { startApp } from './app/start_app';
 
-void startApp(FlavorConfig.mechanic, mechanicRoutes);
+void startApp(FlavorConfig.mechanic, () => import('./app/routes_mechanic').then((m) => m.mechanicRoutes));

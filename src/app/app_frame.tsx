@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
 import { NavContext, type Nav } from './nav';
 import { lazyScreen, ScreenSlot } from './lazy_screen';
+import { FrameRoot, Layer, LoginLayer } from './screen_layer';
 import { NotFoundScreen } from './not_found_screen';
 import type { PageStack, StackEntry } from './page_stack';
 import type { PageRoute, TabRoute } from './route_table';
@@ -55,58 +56,32 @@ export function AppFrame({
 
   return (
     <NavContext.Provider value={nav}>
-      <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {login?.kind === 'login' ? (
-          <Layer shown testId="layer-login">
-            {login.build()}
-          </Layer>
-        ) : (
-          <>
-            {current >= 0 && (
-              <Box
-                data-testid="layer-tabs"
-                inert={top.kind !== 'tab'}
-                aria-hidden={top.kind !== 'tab'}
-                sx={{ position: 'absolute', inset: 0, visibility: top.kind === 'tab' ? 'inherit' : 'hidden' }}
-              >
-                <ScreenSlot>
-                  <TabScaffold tabs={tabs} built={built} current={current} onSelect={selectTab} />
-                </ScreenSlot>
-              </Box>
-            )}
-            {entries.map((entry) =>
-              entry.kind === 'page' || entry.kind === 'notFound' ? (
-                <Layer key={entry.key} shown={entry === top} testId="layer-page">
-                  <PageBody entry={entry} meta={meta} />
-                </Layer>
-              ) : null,
-            )}
-          </>
-        )}
-      </Box>
+      {login?.kind === 'login' ? (
+        <LoginLayer>{login.build()}</LoginLayer>
+      ) : (
+        <FrameRoot>
+          {current >= 0 && (
+            <Box
+              data-testid="layer-tabs"
+              inert={top.kind !== 'tab'}
+              aria-hidden={top.kind !== 'tab'}
+              sx={{ position: 'absolute', inset: 0, visibility: top.kind === 'tab' ? 'inherit' : 'hidden' }}
+            >
+              <ScreenSlot>
+                <TabScaffold tabs={tabs} built={built} current={current} onSelect={selectTab} />
+              </ScreenSlot>
+            </Box>
+          )}
+          {entries.map((entry) =>
+            entry.kind === 'page' || entry.kind === 'notFound' ? (
+              <Layer key={entry.key} shown={entry === top} testId="layer-page">
+                <PageBody entry={entry} meta={meta} />
+              </Layer>
+            ) : null,
+          )}
+        </FrameRoot>
+      )}
     </NavContext.Provider>
-  );
-}
-
-function Layer({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box
-      data-testid={testId}
-      data-scroll-container=""
-      inert={!shown}
-      aria-hidden={!shown}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        bgcolor: 'background.default',
-        // Hidden, not display:none, which would lose the scroll position.
-        visibility: shown ? 'inherit' : 'hidden',
-      }}
-    >
-      <ScreenSlot>{children}</ScreenSlot>
-    </Box>
   );
 }
 

@@ -11,14 +11,14 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import { apiClientProvider } from '../core/providers/root_providers';
-import { mustOverride, provider, type Scope } from '../core/providers/scope';
+import { provider, type Scope } from '../core/providers/scope';
 import { listenForModalPops } from '../core/widgets/sheet_store';
 import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
 import { paths } from './paths';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
-import { redirectFor, type RedirectSession } from './redirect';
-import type { PageRoute, RouteTable } from './route_table';
+import { redirectFor, settleFirstRedirect, type RedirectSession } from './redirect';
+import { routeTableProvider, type PageRoute, type RouteTable } from './route_table';
 import { adminRoutes } from './routes_admin';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { authControllerProvider } from '../features/auth/auth_controller';
@@ -118,17 +118,6 @@ export function createAppRouter(options: AppRouterOptions): AppRouter {
 }
 
 /**
- * The redirect of the address the app opens on, done before the router reads
- * it, as the router's own redirect would (in place of the entry): the first
- * load then has nothing to redirect, and the app starts in one load, not two.
- */
-function settleFirstRedirect(session: RedirectSession): void {
-  const pathname = window.location.hash.slice(1).split(/[?#]/)[0] || '/';
-  const to = redirectFor(session, pathname);
-  if (to !== undefined) window.history.replaceState(window.history.state, '', `#${to}`);
-}
-
-/**
  * An entry the router did not make (a link followed, an address typed) holds
  * no key, and each reading of it makes up a new one: back on it, the page
  * stack would take it for a new page and build it again. The key it was read
@@ -158,15 +147,6 @@ function entryOf(router: AnyRouter, meta: ReadonlyMap<string, RouteMeta>): Stack
     startsStack: state.startsStack === true,
   };
 }
-
-/**
- * The flavour's table, named by its entry at start-up: a build imports only
- * its own app's table, so the other app's screens stay out of it.
- */
-export const routeTableProvider = mustOverride<RouteTable>(
-  'routeTableProvider',
-  'routeTableProvider باید در main تنظیم شود',
-);
 
 /**
  * For a start with a stored session: starts loading the tab shell's and the

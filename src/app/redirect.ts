@@ -16,3 +16,14 @@ export function redirectFor(session: RedirectSession, pathname: string): string 
   if (pathname.startsWith(paths.admin) && !session.isAdmin) return paths.home;
   return undefined;
 }
+
+/**
+ * The redirect of the address the app opens on, done before the router reads
+ * it, as the router's own redirect would (in place of the entry): the first
+ * load then has nothing to redirect, and the app starts in one load, not two.
+ */
+export function settleFirstRedirect(session: RedirectSession): void {
+  const pathname = window.location.hash.slice(1).split(/[?#]/)[0] || '/';
+  const to = redirectFor(session, pathname);
+  if (to !== undefined) window.history.replaceState(window.history.state, '', `#${to}`);
+}

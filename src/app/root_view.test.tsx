@@ -3,14 +3,13 @@ import { act, render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useRtl } from '@mui/system/RtlProvider';
-import { createRootRoute, createRouter, createMemoryHistory } from '@tanstack/react-router';
+import { createRootRoute, createRouter, createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
 import { TolmenParvixApp } from './root_view';
 import { FlavorConfig } from '../flavors';
 import { flavorProvider } from '../core/providers/root_providers';
 import { createScope, override } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
-import { routerProvider } from './app_router';
 import { prefersReducedMotion } from '../core/platform/reduced_motion';
 
 vi.mock('../core/platform/reduced_motion', () => ({ prefersReducedMotion: vi.fn(() => false) }));
@@ -28,10 +27,12 @@ function renderApp(config: FlavorConfig, component: () => ReactNode = page) {
     routeTree: createRootRoute({ component }),
     history: createMemoryHistory({ initialEntries: ['/'] }),
   });
-  const scope = createScope({ overrides: [override(flavorProvider, config), override(routerProvider, router)] });
+  const scope = createScope({ overrides: [override(flavorProvider, config)] });
   return render(
     <ScopeProvider scope={scope}>
-      <TolmenParvixApp />
+      <TolmenParvixApp>
+        <RouterProvider router={router} />
+      </TolmenParvixApp>
     </ScopeProvider>,
   );
 }

@@ -1,15 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 // MUI's own provider also carries its CSS-variables variant; this theme has no
 // CSS variables, and start-up need not load what it never uses.
 import { ThemeProvider } from '@mui/system';
-import { RouterProvider } from '@tanstack/react-router';
 import { Flavor } from '../flavors';
 import { flavorProvider } from '../core/providers/root_providers';
 import { useProvider } from '../core/providers/scope_context';
-import { routerProvider } from './app_router';
 import { buildParvixTheme, ParvixColors, parvixCssVariables } from '../core/theme/app_theme';
 import { rtlCache } from '../core/theme/rtl_cache';
 import { ParvixSplash } from '../core/widgets/parvix_splash';
@@ -39,10 +37,9 @@ function baseline(theme: Theme) {
   } as const;
 }
 
-/** The root view: the flavour's fixed theme, Persian right-to-left pages and the splash once. */
-export function TolmenParvixApp() {
+/** The root view: the flavour's fixed theme, Persian right-to-left pages and the splash once, over the app's screens. */
+export function TolmenParvixApp({ children }: { children: ReactNode }) {
   const flavor = useProvider(flavorProvider);
-  const router = useProvider(routerProvider);
   const dark = flavor.flavor === Flavor.mechanic;
   // `vars: null`, as MUI's provider sets it for a theme without CSS variables.
   const theme = useMemo(() => ({ ...buildParvixTheme(dark ? 'dark' : 'light'), vars: null }), [dark]);
@@ -71,7 +68,7 @@ export function TolmenParvixApp() {
         <GlobalStyles styles={baseline} />
         <GlobalStyles styles={{ ':root': parvixCssVariables(dark ? ParvixColors.dark : ParvixColors.light) }} />
         <div dir="rtl" lang="fa" className="px-page">
-          <RouterProvider router={router} />
+          {children}
           {!splashDone && <ParvixSplash onDone={() => setSplashDone(true)} />}
           <SheetHost />
           <ToastHost />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { Query } from '../core/api/api_client';
-import type { Scope } from '../core/providers/scope';
+import { mustOverride, type Scope } from '../core/providers/scope';
 import type { AppPath, RouteArgs } from './paths';
 
 export type IconComponent = typeof SvgIcon;
@@ -47,3 +47,12 @@ export interface RouteTable {
   readonly tabs: readonly TabRoute[];
   readonly pages: readonly PageRoute[];
 }
+
+/**
+ * The flavour's table, named by its entry at start-up: a build imports only
+ * its own app's table, so the other app's screens stay out of it.
+ */
+export const routeTableProvider = mustOverride<RouteTable>(
+  'routeTableProvider',
+  'routeTableProvider باید در main تنظیم شود',
+);

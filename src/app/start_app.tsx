@@ -1,30 +1,43 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/theme/fonts.css';
-import { routeTableProvider, routerProvider } from './app_router';
 import { featureWiring } from './feature_wiring';
-import type { RouteTable } from './route_table';
+import { settleFirstRedirect } from './redirect';
+import { routeTableProvider, type RouteTable } from './route_table';
 import { TolmenParvixApp } from './root_view';
+import { SignedOutStart } from './signed_out_start';
+import { authControllerProvider } from '../features/auth/auth_controller';
 import { FlavorConfig } from '../flavors';
 import { sharedPrefsProvider } from '../core/offline/shared_prefs';
 import { openLocalStore } from '../core/platform/key_value_store';
+import type { BackHistory } from '../core/platform/native/back_button';
 import { applyTextScale } from '../core/platform/text_scale';
 import { flavorProvider, tokenStorageProvider } from '../core/providers/root_providers';
-import { createScope, override, type Scope } from '../core/providers/scope';
+import { createScope, override, overrideWith, type Scope } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import { TokenStorage } from '../core/storage/token_storage';
 
+// Before the router exists there is no page to go back to: back closes a sheet, if one is open.
+const noPages: BackHistory = { canGoBack: () => false, back: () => window.history.back() };
+
 /**
- * Start-up of either app. Each entry hands in its own route table, so its build never carries the
- * other app's screens. `prepare` runs on the scope before the first render:
- * what only one flavour starts goes there, for the same reason.
+ * Start-up of either app. Each entry hands in the loader of its own route
+ * table, so its build never carries the other app's screens. `prepare` runs
+ * on the scope before the first render: what only one flavour starts goes
+ * there, for the same reason.
+ *
+ * The router and the route table are not part of start-up's code: a start
+ * with no session draws the sign-in screen without them, and they load while
+ * the user types; a restored session loads them before the first render.
  */
 export async function startApp(
   config: FlavorConfig,
-  table: RouteTable,
+  loadTable: () => Promise<RouteTable>,
   prepare?: (scope: Scope) => void,
 ): Promise<void> {
   FlavorConfig.current = config;
+  // The first layout then shapes its text in the bundled face, not in system faces looked up for each script.
+  const fontReady = document.fonts?.load('16px Vazirmatn').catch(() => undefined);
   // The Android app runs on native services; the web builds carry none of their code.
   const native = import.meta.env.ANDROID
     ? await import('../core/platform/native/native_platform').then((m) => m.openNativePlatform())
@@ -32,10 +45,14 @@ export async function startApp(
   const store = native?.store ?? (await openLocalStore());
   const tokenStorage = new TokenStorage(store);
   if (!native) applyTextScale();
+  let table: RouteTable | undefined;
   const scope = createScope({
     overrides: [
       override(flavorProvider, config),
-      override(routeTableProvider, table),
+      overrideWith(routeTableProvider, () => {
+        if (table === undefined) throw new Error('the route table is read before it has loaded');
+        return table;
+      }),
       override(tokenStorageProvider, tokenStorage),
       override(sharedPrefsProvider, store),
       ...featureWiring,
@@ -43,17 +60,41 @@ export async function startApp(
     ],
   });
   prepare?.(scope);
-  // Built before the first render, so that a restored session's first tab
-  // starts loading while React draws the splash.
-  const router = scope.read(routerProvider);
-  void native?.listenForBackButton(() => router.history);
-  // Matched before the first render, so that the first frame draws the screen
-  // under the splash in one commit; should this fail, the router loads again on mount.
-  await router.load().catch((error: unknown) => console.error(error));
+
+  let loading: Promise<typeof import('./routed_screens')> | undefined;
+  // A failed load is not kept: the next call tries again.
+  const loadRouting = () =>
+    (loading ??= Promise.all([import('./routed_screens'), loadTable()]).then(
+      ([routing, loaded]) => {
+        table = loaded;
+        return routing;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  let back = noPages;
+  void native?.listenForBackButton(() => back);
+  const startRouting = async (): Promise<ComponentType> => {
+    const routing = await loadRouting();
+    back = (await routing.startRouter(scope)).history;
+    return routing.RoutedScreens;
+  };
+
+  let screens;
+  if (scope.read(authControllerProvider).state.isLoggedIn) {
+    const Routed = await startRouting();
+    screens = <Routed />;
+  } else {
+    settleFirstRedirect({ isLoggedIn: false, isAdmin: false });
+    screens = <SignedOutStart preload={loadRouting} start={startRouting} />;
+  }
+  await fontReady;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>
-        <TolmenParvixApp />
+        <TolmenParvixApp>{screens}</TolmenParvixApp>
       </ScopeProvider>
     </StrictMode>,
   );

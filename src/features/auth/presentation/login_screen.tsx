@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'rea
 import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import OutlinedInput from '@mui/material/OutlinedInput';
@@ -19,6 +18,18 @@ import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { Flavor } from '../../../flavors';
 import { requestOtpAction, verifyOtpAction } from '../data/auth_actions';
 import { limitPhoneText } from './phone_text';
+
+// Plain elements with inline styles: the sign-in screen is drawn in the app's first frame.
+const formStyle = {
+  maxWidth: '420px',
+  margin: '0 auto',
+  padding: '40px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+  minHeight: '100%',
+  justifyContent: 'center',
+} as const;
 
 /**
  * Sign-in with a one-time code: the mobile number, then the code. It never
@@ -125,36 +136,19 @@ export function LoginScreen() {
   });
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={submit}
-      sx={{
-        maxWidth: 420,
-        mx: 'auto',
-        px: 3,
-        py: 5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        minHeight: '100%',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 2 }}>
+    <form noValidate onSubmit={submit} style={formStyle}>
+      <div style={{ display: 'flex', justifyContent: 'center', marginBottom: '16px' }}>
         <ParvixLogo size={56} subtitle={seller ? 'پنل فروشنده' : 'قطعه رو بگو، قیمت با ما.'} />
-      </Box>
+      </div>
 
-      <Box component="h1" sx={{ ...t.headline, m: 0 }}>
-        {codeSent ? 'کد پیامک‌شده رو بزن' : 'شمارهٔ موبایلت رو بزن'}
-      </Box>
-      <Box component="p" sx={{ ...t.bodySmall, color: c.secondaryText, m: 0 }}>
+      <h1 style={{ ...t.headline, margin: 0 }}>{codeSent ? 'کد پیامک‌شده رو بزن' : 'شمارهٔ موبایلت رو بزن'}</h1>
+      <p style={{ ...t.bodySmall, color: c.secondaryText, margin: 0 }}>
         {codeSent
           ? 'کد چهار تا شش رقمیه و دو دقیقه اعتبار داره.'
           : seller
             ? 'با همین شماره صف استعلام محله‌ات رو می‌بینی.'
             : 'با همین شماره استعلام می‌زنی و پیشنهادها میاد.'}
-      </Box>
+      </p>
 
       {codeSent ? (
         <Field caption="کد ورود" id="login-code">
@@ -203,19 +197,19 @@ export function LoginScreen() {
       )}
 
       {info !== null && error === null && (
-        <Box sx={{ ...t.bodySmall, color: c.secondaryText }} role="status">
+        <div style={{ ...t.bodySmall, color: c.secondaryText }} role="status">
           {info}
-        </Box>
+        </div>
       )}
       {error !== null && (
-        <Box sx={{ ...t.bodySmall, color: c.danger }} role="alert">
+        <div style={{ ...t.bodySmall, color: c.danger }} role="alert">
           {error}
-        </Box>
+        </div>
       )}
 
       <Button type="submit" variant="contained" size="large" fullWidth disabled={busy}>
         {busy ? (
-          <CircularProgress size={22} sx={{ color: c.onPrimary }} aria-label="در حال ارسال" />
+          <CircularProgress size={22} style={{ color: c.onPrimary }} aria-label="در حال ارسال" />
         ) : codeSent ? (
           'ورود به تولمن پارویکس'
         ) : (
@@ -237,46 +231,46 @@ export function LoginScreen() {
         </Button>
       )}
 
-      <Box component="p" sx={{ ...t.bodySmall, color: c.muted, textAlign: 'center', m: 0 }}>
+      <p style={{ ...t.bodySmall, color: c.muted, textAlign: 'center', margin: 0 }}>
         با ورود، قوانین تولمن پارویکس رو می‌پذیری.
-      </Box>
+      </p>
 
       <TrustRow />
-    </Box>
+    </form>
   );
 }
 
 function Field({ caption, id, children }: { caption: string; id: string; children: ReactNode }) {
   const { t } = useParvix();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Box component="label" htmlFor={id} sx={{ ...t.label }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <label htmlFor={id} style={t.label}>
         {caption}
-      </Box>
+      </label>
       {children}
-    </Box>
+    </div>
   );
 }
 
 function CountryPrefix() {
   const { c, t } = useParvix();
   return (
-    <Box
+    <div
       aria-hidden
-      sx={{
+      style={{
         ...fontOf(t.label),
         color: c.muted,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         lineHeight: 1.15,
-        mx: 1,
+        margin: '0 8px',
         flexShrink: 0,
       }}
     >
       <span>IR</span>
       <span dir="ltr">({fa('+98')})</span>
-    </Box>
+    </div>
   );
 }
 
@@ -289,29 +283,29 @@ const trustItems = [
 function TrustRow() {
   const { c, t } = useParvix();
   return (
-    <Box sx={{ mt: 2 }}>
-      <Box sx={{ borderTop: `1px solid ${c.line}`, mb: 2 }} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+    <div style={{ marginTop: '16px' }}>
+      <div style={{ borderTop: `1px solid ${c.line}`, marginBottom: '16px' }} />
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
         {trustItems.map(({ Icon, caption }) => (
-          <Box key={caption} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
+          <div key={caption} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+            <div
+              style={{
+                width: '40px',
+                height: '40px',
                 borderRadius: '10px',
-                bgcolor: c.surfaceAlt,
+                backgroundColor: c.surfaceAlt,
                 border: `1px solid ${c.line}`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Icon sx={{ color: c.navy, fontSize: 22 }} />
-            </Box>
-            <Box sx={{ ...t.label, color: c.muted, textAlign: 'center' }}>{caption}</Box>
-          </Box>
+              <Icon style={{ color: c.navy, fontSize: '22px' }} />
+            </div>
+            <div style={{ ...t.label, color: c.muted, textAlign: 'center' }}>{caption}</div>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
