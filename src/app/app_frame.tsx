@@ -2,14 +2,12 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
 import { NavContext, type Nav } from './nav';
-import { lazyScreen, ScreenSlot } from './lazy_screen';
+import { TabScaffold } from './first_tab';
+import { ScreenSlot } from './lazy_screen';
 import { FrameRoot, Layer, LoginLayer } from './screen_layer';
 import { NotFoundScreen } from './not_found_screen';
 import type { PageStack, StackEntry } from './page_stack';
 import type { PageRoute, TabRoute } from './route_table';
-
-// Signed out, the tab shell is not needed: its code loads with the first tab.
-export const TabScaffold = lazyScreen(() => import('./tab_shell').then((m) => m.TabScaffold));
 
 /** What a route id stands for on screen. */
 export type RouteMeta =

@@ -24,7 +24,8 @@ import { createNav } from './nav';
 import { renderRouter } from '../test/render_router';
 import { featureWiring } from './feature_wiring';
 import { paths } from './paths';
-import { TabScaffold } from './app_frame';
+import { preloadFirstTab, TabScaffold } from './first_tab';
+import { openingPath } from './redirect';
 import { routerProvider } from './app_router';
 import { routeTableProvider } from './route_table';
 import { adminRoutes } from './routes_admin';
@@ -205,7 +206,7 @@ describe('a restored session', () => {
       return new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } });
     });
     window.location.hash = hash;
-    scope.read(routerProvider);
+    void preloadFirstTab(scope, tables[app].tabs[0], openingPath({ isLoggedIn: true, isAdmin: false }));
     // The first tab's code arrives (the same loads start-up began), then its reads go out.
     await act(async () => {
       await Promise.all([TabScaffold.preload(), tables[app].tabs[0].preload?.()]);

@@ -11,9 +11,9 @@ import {
   type RouterHistory,
 } from '@tanstack/react-router';
 import { apiClientProvider } from '../core/providers/root_providers';
-import { provider, type Scope } from '../core/providers/scope';
+import { provider } from '../core/providers/scope';
 import { listenForModalPops } from '../core/widgets/sheet_store';
-import { AppFrame, TabScaffold, type RouteMeta } from './app_frame';
+import { AppFrame, type RouteMeta } from './app_frame';
 import { createNav } from './nav';
 import { paths } from './paths';
 import { createPageStack, nextPageStack, type PageStack, type StackEntry } from './page_stack';
@@ -148,23 +148,6 @@ function entryOf(router: AnyRouter, meta: ReadonlyMap<string, RouteMeta>): Stack
   };
 }
 
-/**
- * For a start with a stored session: starts loading the tab shell's and the
- * first tab's code and, when the app opens on that tab, the read models it
- * shows first, so that they come while the app starts rather than after the
- * tab's first frame. Settles once all are here or have failed (the tab then
- * tries again when it shows).
- */
-export async function preloadFirstTab(scope: Scope, table: RouteTable, startPath: string): Promise<void> {
-  const tab = table.tabs[0];
-  const opensOnIt = tab !== undefined && startPath === tab.path;
-  if (opensOnIt && tab.warm) {
-    const api = scope.read(apiClientProvider);
-    for (const [path, query] of tab.warm(scope.read(authControllerProvider).state.shopId)) api.warm(path, query);
-  }
-  await Promise.allSettled([TabScaffold.preload(), tab?.preload?.(), opensOnIt ? tab.prefetch?.(scope) : undefined]);
-}
-
 const loginScreen = <LoginScreen />;
 const appRouters = new WeakMap<AnyRouter, AppRouter>();
 
@@ -189,11 +172,6 @@ export const routerProvider = provider<AnyRouter>(
       session,
     });
     appRouters.set(app.router, app);
-    // A restored session opens on the first tab: what it shows starts loading now.
-    if (auth.state.isLoggedIn) {
-      const asked = app.router.latestLocation.pathname;
-      void preloadFirstTab(scope, table, redirectFor(session.read(), asked) ?? asked);
-    }
     return app.router;
   },
   (router) => appRouters.get(router)?.dispose(),

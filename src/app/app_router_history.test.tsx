@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react';
 import { buildParvixTheme } from '../core/theme/app_theme';
 import { closeModal, modalEntries, openModal } from '../core/widgets/sheet_store';
 import { createAppRouter } from './app_router';
-import { TabScaffold } from './app_frame';
+import { TabScaffold } from './first_tab';
 import { createNav } from './nav';
 import type { AppPath } from './paths';
 import type { RouteTable } from './route_table';

@@ -7,7 +7,7 @@ import { TokenStorage } from '../core/storage/token_storage';
 import { override } from '../core/providers/scope';
 import { RecordingFetch, testBaseUrl } from '../test/recording_fetch';
 import { createTestScope } from '../test/test_scope';
-import { preloadFirstTab } from './app_router';
+import { preloadFirstTab } from './first_tab';
 import type { RouteTable } from './route_table';
 import { mechanicRoutes } from './routes_mechanic';
 import { sellerRoutes } from './routes_seller';
@@ -40,7 +40,7 @@ test.each([
       return `GET ${path}${text ? `?${text}` : ''}`;
     });
 
-    const preloading = preloadFirstTab(scope, table, tab.path);
+    const preloading = preloadFirstTab(scope, tab, tab.path);
     // Asked before the tab's code is in.
     expect(sent()).toEqual(expected);
     await preloading;

@@ -23,7 +23,16 @@ export function redirectFor(session: RedirectSession, pathname: string): string 
  * load then has nothing to redirect, and the app starts in one load, not two.
  */
 export function settleFirstRedirect(session: RedirectSession): void {
-  const pathname = window.location.hash.slice(1).split(/[?#]/)[0] || '/';
-  const to = redirectFor(session, pathname);
+  const to = redirectFor(session, addressPath());
   if (to !== undefined) window.history.replaceState(window.history.state, '', `#${to}`);
+}
+
+/** Where the app opens for `session`: the address's path, after its redirect. */
+export function openingPath(session: RedirectSession): string {
+  const asked = addressPath();
+  return redirectFor(session, asked) ?? asked;
+}
+
+function addressPath(): string {
+  return window.location.hash.slice(1).split(/[?#]/)[0] || '/';
 }

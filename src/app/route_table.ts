@@ -33,6 +33,15 @@ export interface TabRoute {
   readonly warm?: (shopId: string | null) => readonly ApiRead[];
 }
 
+/** What a restored session's start asks of the first tab before the route table is in. */
+export type TabOpening = Pick<TabRoute, 'path' | 'preload' | 'prefetch' | 'warm'>;
+
+/** One app's routes as its entry hands them to start-up: the first tab's opening, and the table's loader. */
+export interface AppRoutes {
+  readonly opening: TabOpening;
+  readonly load: () => Promise<RouteTable>;
+}
+
 /** One GET as a repository makes it: the path and its query. */
 export type ApiRead = readonly [path: string, query?: Query];
 

@@ -1,7 +1,7 @@
 // The mechanic app's routes. Each screen is constructed here once, its component
 // declared with `lazyScreen` below so that start-up does not carry its code. A
-// first tab's lazy screens go into the tab's `preload`, the read models it
-// opens with into its `prefetch`, and the API reads behind them into `warm`.
+// first tab's opening, its own module, says what a restored session asks for
+// before this table's code is in.
 import ForumIcon from '@mui/icons-material/Forum';
 import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
 import HomeIcon from '@mui/icons-material/Home';
@@ -13,6 +13,7 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
+import { MechanicHomeScreen, mechanicOpening } from './opening_mechanic';
 import { paths, routeArgs } from './paths';
 import type { RouteTable } from './route_table';
 import { ConversationsScreen, OrdersScreen, sharedPages } from './routes_shared';
@@ -24,8 +25,6 @@ const OfferCompareScreen = lazyScreen(() =>
 const NewRfqScreen = lazyScreen(() =>
   import('../features/rfq/presentation/new_rfq_screen').then((m) => m.NewRfqScreen),
 );
-const loadMechanicHome = () => import('../features/rfq/presentation/mechanic_home_screen');
-const MechanicHomeScreen = lazyScreen(() => loadMechanicHome().then((m) => m.MechanicHomeScreen));
 const FavoritesScreen = lazyScreen(() =>
   import('../features/shops/presentation/favorites_screen').then((m) => m.FavoritesScreen),
 );
@@ -57,17 +56,9 @@ const newInvoice = <NewInvoiceScreen />;
 export const mechanicRoutes: RouteTable = {
   tabs: [
     {
-      path: paths.home,
+      ...mechanicOpening,
       item: { caption: 'خانه', icon: HomeOutlinedIcon, selectedIcon: HomeIcon },
       build: () => mechanicHome,
-      preload: () => MechanicHomeScreen.preload(),
-      prefetch: (scope) => loadMechanicHome().then((m) => m.prefetchMechanicHome(scope)),
-      warm: () => [
-        ['/chat/unread'],
-        ['/catalog/models/popular', { take: 12 }],
-        ['/workshops/stats'],
-        ['/rfqs', { take: 30 }],
-      ],
     },
     {
       path: paths.orders,

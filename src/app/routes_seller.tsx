@@ -1,7 +1,7 @@
 // The seller app's routes. Each screen is constructed here once, its component
 // declared with `lazyScreen` below so that start-up does not carry its code. A
-// first tab's lazy screens go into the tab's `preload`, the read models it
-// opens with into its `prefetch`, and the API reads behind them into `warm`.
+// first tab's opening, its own module, says what a restored session asks for
+// before this table's code is in.
 import BoltIcon from '@mui/icons-material/Bolt';
 import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
 import ForumIcon from '@mui/icons-material/Forum';
@@ -13,13 +13,12 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { lazyScreen } from './lazy_screen';
+import { SellerInboxScreen, sellerOpening } from './opening_seller';
 import { paths, routeArgs } from './paths';
 import type { RouteTable } from './route_table';
 import { ConversationsScreen, OrdersScreen, sharedPages } from './routes_shared';
 
 // Each screen's code loads on its first show.
-const loadSellerInbox = () => import('../features/offers/presentation/seller_inbox_screen');
-const SellerInboxScreen = lazyScreen(() => loadSellerInbox().then((m) => m.SellerInboxScreen));
 const InvoicesScreen = lazyScreen(() =>
   import('../features/invoices/presentation/invoices_screen').then((m) => m.InvoicesScreen),
 );
@@ -67,12 +66,9 @@ const ledger = <LedgerScreen />;
 export const sellerRoutes: RouteTable = {
   tabs: [
     {
-      path: paths.home,
+      ...sellerOpening,
       item: { caption: 'صف استعلام', icon: BoltOutlinedIcon, selectedIcon: BoltIcon },
       build: () => sellerInbox,
-      preload: SellerInboxScreen.preload,
-      prefetch: (scope) => loadSellerInbox().then((m) => m.prefetchSellerInbox(scope)),
-      warm: (shopId) => (shopId === null ? [] : [[`/rfqs/inbox/${encodeURIComponent(shopId)}`]]),
     },
     {
       path: paths.offersSent,

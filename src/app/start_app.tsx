@@ -2,10 +2,11 @@ import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../core/theme/fonts.css';
 import { featureWiring } from './feature_wiring';
-import { settleFirstRedirect } from './redirect';
-import { routeTableProvider, type RouteTable } from './route_table';
+import { preloadFirstTab } from './first_tab';
+import { openingPath, settleFirstRedirect } from './redirect';
+import { routeTableProvider, type AppRoutes, type RouteTable } from './route_table';
 import { TolmenParvixApp } from './root_view';
-import { SignedOutStart } from './signed_out_start';
+import { StartScreens } from './start_screens';
 import { authControllerProvider } from '../features/auth/auth_controller';
 import { FlavorConfig } from '../flavors';
 import { sharedPrefsProvider } from '../core/offline/shared_prefs';
@@ -21,22 +22,23 @@ import { TokenStorage } from '../core/storage/token_storage';
 const noPages: BackHistory = { canGoBack: () => false, back: () => window.history.back() };
 
 /**
- * Start-up of either app. Each entry hands in the loader of its own route
- * table, so its build never carries the other app's screens. `prepare` runs
- * on the scope before the first render: what only one flavour starts goes
- * there, for the same reason.
+ * Start-up of either app. Each entry hands in its own routes, so its build
+ * never carries the other app's screens. `prepare` runs on the scope before
+ * the first render: what only one flavour starts goes there, for the same
+ * reason.
  *
  * The router and the route table are not part of start-up's code: a start
  * with no session draws the sign-in screen without them, and they load while
- * the user types; a restored session loads them before the first render.
+ * the user types; a restored session asks for its first tab's code and reads
+ * at once, and loads them beside those, before the first render.
  */
 export async function startApp(
   config: FlavorConfig,
-  loadTable: () => Promise<RouteTable>,
+  routes: AppRoutes,
   prepare?: (scope: Scope) => void,
 ): Promise<void> {
   FlavorConfig.current = config;
-  // The first layout then shapes its text in the bundled face, not in system faces looked up for each script.
+  // Loading from the start: the sign-in screen's first layout waits for it (see below).
   const fontReady = document.fonts?.load('16px Vazirmatn').catch(() => undefined);
   // The Android app runs on native services; the web builds carry none of their code.
   const native = import.meta.env.ANDROID
@@ -64,7 +66,7 @@ export async function startApp(
   let loading: Promise<typeof import('./routed_screens')> | undefined;
   // A failed load is not kept: the next call tries again.
   const loadRouting = () =>
-    (loading ??= Promise.all([import('./routed_screens'), loadTable()]).then(
+    (loading ??= Promise.all([import('./routed_screens'), routes.load()]).then(
       ([routing, loaded]) => {
         table = loaded;
         return routing;
@@ -82,19 +84,23 @@ export async function startApp(
     return routing.RoutedScreens;
   };
 
-  let screens;
-  if (scope.read(authControllerProvider).state.isLoggedIn) {
-    const Routed = await startRouting();
-    screens = <Routed />;
+  const { isLoggedIn, user } = scope.read(authControllerProvider).state;
+  if (isLoggedIn) {
+    // The first tab's code and reads leave now, beside the router's code.
+    void preloadFirstTab(scope, routes.opening, openingPath({ isLoggedIn, isAdmin: user?.isAdmin ?? false }));
+    void loadRouting().catch(() => undefined);
   } else {
     settleFirstRedirect({ isLoggedIn: false, isAdmin: false });
-    screens = <SignedOutStart preload={loadRouting} start={startRouting} />;
+    // Laid out in the bundled face at once, the sign-in screen's first layout does not look up
+    // system faces for each script first (the splash hides its text until the face is in anyway).
+    await fontReady;
   }
-  await fontReady;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>
-        <TolmenParvixApp>{screens}</TolmenParvixApp>
+        <TolmenParvixApp>
+          <StartScreens preload={loadRouting} start={startRouting} />
+        </TolmenParvixApp>
       </ScopeProvider>
     </StrictMode>,
   );

@@ -8,7 +8,7 @@ import { buildParvixTheme } from '../core/theme/app_theme';
 import type { Override } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import { createTestScope } from './test_scope';
-import { TabScaffold } from '../app/app_frame';
+import { TabScaffold } from '../app/first_tab';
 import { createAppRouter, type AppRouter } from '../app/app_router';
 import type { RedirectSession } from '../app/redirect';
 import type { PageRoute, RouteTable } from '../app/route_table';

@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { useAuthState } from '../features/auth/auth_controller';
 import { ScreenLoadError } from './lazy_screen';
-import { LoginLayer } from './screen_layer';
+import { FrameRoot, Layer, LoginLayer } from './screen_layer';
 
 const loginScreen = <LoginScreen />;
 
@@ -11,11 +11,13 @@ function Failed({ error }: { error: ScreenLoadError }): never {
 }
 
 /**
- * A start with no session: the sign-in screen, drawn without the router, whose
- * code loads in the background once the screen is up. When a session starts,
- * the router is built and takes over every screen.
+ * The screens until the router takes over. A start with no session draws the
+ * sign-in screen without the router, whose code loads in the background once
+ * the screen is up; a restored session draws nothing under the splash until
+ * the router is in, so that the splash paints first. Once a session is held,
+ * the router is built and draws every screen.
  */
-export function SignedOutStart({
+export function StartScreens({
   preload,
   start,
 }: {
@@ -25,14 +27,16 @@ export function SignedOutStart({
   start: () => Promise<ComponentType>;
 }) {
   const signedIn = useAuthState().isLoggedIn;
+  const [restored] = useState(signedIn);
   const [Routed, setRouted] = useState<ComponentType | null>(null);
   const [failure, setFailure] = useState<ScreenLoadError | null>(null);
 
   useEffect(() => {
+    if (restored) return;
     // After the first frame, so that the sign-in screen takes typing first.
     const timer = setTimeout(() => void preload().catch(() => undefined), 0);
     return () => clearTimeout(timer);
-  }, [preload]);
+  }, [preload, restored]);
 
   useEffect(() => {
     if (!signedIn || Routed !== null || failure !== null) return;
@@ -48,5 +52,14 @@ export function SignedOutStart({
 
   if (Routed !== null) return <Routed />;
   // A failed load shows the slot's retry.
-  return <LoginLayer>{failure !== null ? <Failed error={failure} /> : loginScreen}</LoginLayer>;
+  if (failure !== null) {
+    return (
+      <FrameRoot>
+        <Layer shown testId="layer-start">
+          <Failed error={failure} />
+        </Layer>
+      </FrameRoot>
+    );
+  }
+  return restored ? null : <LoginLayer>{loginScreen}</LoginLayer>;
 }

@@ -9,22 +9,32 @@ import type { SocketService } from '../core/realtime/socket_service';
 import { buildParvixTheme } from '../core/theme/app_theme';
 import { authControllerProvider, AuthState } from '../features/auth/auth_controller';
 import { AuthUser } from '../features/auth/data/auth_repository';
+import { MemoryStore } from '../core/platform/key_value_store';
 import { createTestScope } from '../test/test_scope';
-import { SignedOutStart } from './signed_out_start';
+import { StartScreens } from './start_screens';
 
 function Home() {
   return <p data-testid="routed">خانه</p>;
 }
 
-function renderStart(start: () => Promise<ComponentType>) {
+const restoredSession = () =>
+  new MemoryStore({
+    'tp.token': 'tok',
+    'tp.user': JSON.stringify({ id: 'u1', phone: '09120000001', role: 'MECHANIC' }),
+  });
+
+function renderStart(start: () => Promise<ComponentType>, store?: MemoryStore) {
   const socket = { connect: vi.fn(), disconnect: vi.fn(), dispose: vi.fn() };
-  const scope = createTestScope({ overrides: [override(socketServiceProvider, socket as unknown as SocketService)] });
+  const scope = createTestScope({
+    store,
+    overrides: [override(socketServiceProvider, socket as unknown as SocketService)],
+  });
   const preload = vi.fn(async () => undefined);
   const starting = vi.fn(start);
   render(
     <ScopeProvider scope={scope}>
       <ThemeProvider theme={buildParvixTheme('dark')}>
-        <SignedOutStart preload={preload} start={starting} />
+        <StartScreens preload={preload} start={starting} />
       </ThemeProvider>
     </ScopeProvider>,
   );
@@ -61,6 +71,18 @@ test('once signed in, the router is built once and its screens replace the sign-
   expect(screen.getByTestId('routed')).toBeInTheDocument();
   expect(screen.queryByTestId('layer-login')).not.toBeInTheDocument();
   expect(start).toHaveBeenCalledTimes(1);
+});
+
+test('a restored session builds the router at once and draws nothing under the splash until it is in', async () => {
+  let ready!: (screens: ComponentType) => void;
+  const { preload, start } = renderStart(() => new Promise((resolve) => (ready = resolve)), restoredSession());
+  expect(start).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('layer-login')).not.toBeInTheDocument();
+  await act(async () => ready(Home));
+  expect(screen.getByTestId('routed')).toBeInTheDocument();
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  // Start-up loads the code itself, before the first render.
+  expect(preload).not.toHaveBeenCalled();
 });
 
 test('a router whose code fails to load shows a retry that tries again', async () => {
