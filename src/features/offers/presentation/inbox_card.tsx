@@ -15,23 +15,20 @@ const offeredBlock = { display: 'flex', flexDirection: 'column', gap: '6px', mar
 const offeredRow = { display: 'flex', alignItems: 'center', gap: '6px' } as const;
 const answers = { display: 'flex', gap: '8px', marginTop: '4px' } as const;
 
-/**
- * One request in the queue: what is asked, then either the shop's offer or its
- * two answers. Drawn again only when its own props change, so scrolling a long
- * queue draws just the rows coming into view.
- */
-export const InboxCard = memo(function InboxCard({
-  entry,
-  onQuote,
-  onDecline,
-  first,
-}: {
+type InboxCardProps = {
   entry: InboxEntry;
   onQuote: (entry: InboxEntry) => void;
   onDecline: (entry: InboxEntry) => void;
   /** The first request not quoted yet gets the filled button. */
   first: boolean;
-}) {
+};
+
+/**
+ * One request in the queue: what is asked, then either the shop's offer or its
+ * two answers. Drawn again only when its own props change, so scrolling a long
+ * queue draws just the rows coming into view.
+ */
+export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, first }: InboxCardProps) {
   const { c, t } = useParvix();
   const rfq = entry.rfq;
   return (
@@ -92,4 +89,33 @@ export const InboxCard = memo(function InboxCard({
       </div>
     </PxCard>
   );
-});
+}, sameCard);
+
+/**
+ * The queue reloads every 20 seconds with new entries, and the server's count
+ * of seconds left changes in each: a card is drawn again only when what it
+ * shows changed. Its answers hand on the entry it was drawn with; the queue
+ * passes on the one it has now.
+ */
+function sameCard(a: InboxCardProps, b: InboxCardProps): boolean {
+  if (a.first !== b.first || a.onQuote !== b.onQuote || a.onDecline !== b.onDecline) return false;
+  const [x, y] = [a.entry, b.entry];
+  const [r, q] = [x.rfq, y.rfq];
+  return (
+    x === y ||
+    (x.distanceKm === y.distanceKm &&
+      x.alreadyOffered === y.alreadyOffered &&
+      x.myOfferTotal === y.myOfferTotal &&
+      x.myOfferEtaMin === y.myOfferEtaMin &&
+      r.id === q.id &&
+      r.title === q.title &&
+      r.carName === q.carName &&
+      r.isUrgent === q.isUrgent &&
+      r.onlyOriginal === q.onlyOriginal &&
+      r.closesAt?.getTime() === q.closesAt?.getTime() &&
+      r.items.length === q.items.length &&
+      r.items.every(
+        (item, i) => item.displayName === q.items[i]!.displayName && item.quantity === q.items[i]!.quantity,
+      ))
+  );
+}

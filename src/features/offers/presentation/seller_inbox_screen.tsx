@@ -201,10 +201,24 @@ function Queue({
   onDecline: (entry: InboxEntry) => void;
 }) {
   const shown = useMemo(() => filterInbox(list, filter), [list, filter]);
-  const first = shown[firstActionable(shown)];
+  // A card left as it was by a reload answers with the entry it was drawn with: pass on the one read now.
+  const current = useRef(list);
+  useEffect(() => {
+    current.current = list;
+  }, [list]);
+  const latest = useCallback(
+    (entry: InboxEntry) => current.current.find((e) => e.rfq.id === entry.rfq.id) ?? entry,
+    [],
+  );
+  const quote = useCallback((entry: InboxEntry) => onQuote(latest(entry)), [onQuote, latest]);
+  const decline = useCallback((entry: InboxEntry) => onDecline(latest(entry)), [onDecline, latest]);
+  // By id: a reload brings new entries, and a new function would draw every row again.
+  const firstId = shown[firstActionable(shown)]?.rfq.id;
   const card = useCallback(
-    (entry: InboxEntry) => <InboxCard entry={entry} first={entry === first} onQuote={onQuote} onDecline={onDecline} />,
-    [first, onQuote, onDecline],
+    (entry: InboxEntry) => (
+      <InboxCard entry={entry} first={entry.rfq.id === firstId} onQuote={quote} onDecline={decline} />
+    ),
+    [firstId, quote, decline],
   );
   return (
     <>
