@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VirtualList } from './virtual_list';
 
 // jsdom lays nothing out: the scroller is 800 tall with the list at the top of its content, or
@@ -86,6 +86,44 @@ test('rows are placed by their measured heights', () => {
   expect(rowTop('2')).toBe(524);
   // The tall row leaves room for rows 1 to 4 on screen, six more below.
   expect(drawn()).toHaveLength(11);
+});
+
+test('with a resize observer, rows take their heights from it and no row is laid out as it mounts', () => {
+  const observed = new Set<Element>();
+  let report: ResizeObserverCallback = () => {};
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe = (target: Element) => observed.add(target);
+      unobserve = (target: Element) => observed.delete(target);
+      disconnect = () => observed.clear();
+    },
+  );
+  const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+  try {
+    render(inScroller(entries(500, (i) => (i === 0 ? 'tall' : String(i)))));
+    expect(read).not.toHaveBeenCalled();
+    // Until the observer reports, every row counts as estimated.
+    expect(rowTop('1')).toBe(112);
+    const rows = [...observed].filter((e) => e instanceof HTMLElement && e.dataset.index !== undefined);
+    act(() =>
+      report(
+        rows.map((target) => {
+          const blockSize = target.textContent?.startsWith('tall') ? 400 : 100;
+          return { target, borderBoxSize: [{ blockSize, inlineSize: 390 }] } as unknown as ResizeObserverEntry;
+        }),
+        {} as ResizeObserver,
+      ),
+    );
+    expect(rowTop('1')).toBe(412);
+    expect(rowTop('2')).toBe(524);
+    expect(read).not.toHaveBeenCalled();
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 test('a reload with new entries under the same keys draws each in its place', () => {

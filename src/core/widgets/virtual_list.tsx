@@ -6,6 +6,8 @@ const defaultOverscan = 6;
 
 const rowStyle = { position: 'absolute', top: 0, insetInline: 0 } as const;
 
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement, string>;
+
 type RowProps<T> = {
   item: T;
   rowKey: string;
@@ -38,13 +40,22 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
 }
 
 // A scroller not laid out yet (or in a test) is taken as one screen tall.
-function observeScrollerRect(
-  instance: Virtualizer<HTMLElement, HTMLDivElement, string>,
-  report: (rect: { width: number; height: number }) => void,
-) {
+function observeScrollerRect(instance: ListVirtualizer, report: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) =>
     report(rect.height > 0 ? rect : { ...rect, height: window.innerHeight }),
   );
+}
+
+// A row's height comes from the resize observer, which reports it after the browser's own layout:
+// read as each row mounted, it laid the page out once per row (a screenful of rows at a list's
+// first showing, and again at every row a scroll brings in). Until then a row counts as what is
+// known of it.
+function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === 'undefined') return element.offsetHeight;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
 /**
@@ -97,6 +108,7 @@ export function VirtualList<T>({
     count: scroller ? items.length : 0,
     getScrollElement: () => scroller ?? null,
     observeElementRect: observeScrollerRect,
+    measureElement: measureRow,
     estimateSize: () => estimatedHeight,
     getItemKey,
     gap,
