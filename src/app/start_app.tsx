@@ -18,6 +18,8 @@ import { createScope, override, overrideWith, type Scope } from '../core/provide
 import { ScopeProvider } from '../core/providers/scope_context';
 import { TokenStorage } from '../core/storage/token_storage';
 
+const fontWaitMs = 1000;
+
 // Before the router exists there is no page to go back to: back closes a sheet, if one is open.
 const noPages: BackHistory = { canGoBack: () => false, back: () => window.history.back() };
 
@@ -30,7 +32,7 @@ const noPages: BackHistory = { canGoBack: () => false, back: () => window.histor
  * The router and the route table are not part of start-up's code: a start
  * with no session draws the sign-in screen without them, and they load while
  * the user types; a restored session asks for its first tab's code and reads
- * at once, and loads them beside those, before the first render.
+ * at once and loads them beside those, drawing only the splash until they are in.
  */
 export async function startApp(
   config: FlavorConfig,
@@ -93,7 +95,8 @@ export async function startApp(
     settleFirstRedirect({ isLoggedIn: false, isAdmin: false });
     // Laid out in the bundled face at once, the sign-in screen's first layout does not look up
     // system faces for each script first (the splash hides its text until the face is in anyway).
-    await fontReady;
+    // A face that is slow to come holds the screen back a second at most.
+    await Promise.race([fontReady, new Promise((resolve) => setTimeout(resolve, fontWaitMs))]);
   }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
