@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appUrl, openApp, screenshot, topPage, type FlavorName } from './support';
+import { appUrl, openApp, screenshot, topPage, waitForSplash, type FlavorName } from './support';
 
 const heads = [
   ['mechanic', 'تولمن پارویکس', '#0F151B'],
@@ -25,7 +25,7 @@ for (const [flavor, title, color] of heads) {
     expect(icon).toBe('./icon.svg');
     const served = await request.get(new URL(icon!, appUrl[flavor]).href);
     expect(served.headers()['content-type']).toContain('image/svg+xml');
-    await expect(page.getByTestId('parvix-splash')).toHaveCount(0, { timeout: 8000 });
+    await waitForSplash(page);
     expect(missing).toEqual([]);
   });
 }

@@ -55,7 +55,13 @@ export async function signInDirect(page: Page, request: APIRequestContext, phone
 
 /** Waits until the splash has gone, so the page beneath takes taps. */
 export async function waitForSplash(page: Page): Promise<void> {
-  await expect(page.getByTestId('parvix-splash')).toHaveCount(0, { timeout: 8000 });
+  // The splash comes with the first frame, which a restored session draws once the toolkit has loaded.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('#root *') !== null && document.querySelector('[data-testid="parvix-splash"]') === null,
+    null,
+    { timeout: 8000 },
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

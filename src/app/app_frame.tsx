@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
 import { NavContext, type Nav } from './nav';
 import { TabScaffold } from './first_tab';
-import { ScreenSlot } from './lazy_screen';
+import { ScreenSlot } from './screen_slot';
 import { FrameRoot, Layer, LoginLayer } from './screen_layer';
 import { NotFoundScreen } from './not_found_screen';
 import type { PageStack, StackEntry } from './page_stack';
@@ -73,7 +73,9 @@ export function AppFrame({
           {entries.map((entry) =>
             entry.kind === 'page' || entry.kind === 'notFound' ? (
               <Layer key={entry.key} shown={entry === top} testId="layer-page">
-                <PageBody entry={entry} meta={meta} />
+                <ScreenSlot>
+                  <PageBody entry={entry} meta={meta} />
+                </ScreenSlot>
               </Layer>
             ) : null,
           )}

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { ApiClient } from '../core/api/api_client';
@@ -16,7 +15,7 @@ import { ScopeProvider } from '../core/providers/scope_context';
 import { sharedPrefsProvider } from '../core/offline/shared_prefs';
 import type { SocketService } from '../core/realtime/socket_service';
 import { TokenStorage } from '../core/storage/token_storage';
-import { buildParvixTheme } from '../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
 import { dismissAllModals, modalEntries } from '../core/widgets/sheet_store';
 import { FlavorConfig } from '../flavors';
 import { rfqRepositoryProvider, type RfqRepository } from '../features/rfq/data/rfq_repository';
@@ -253,9 +252,9 @@ describe('the 401 hook', () => {
     window.location.hash = '#/';
     render(
       <ScopeProvider scope={scope}>
-        <ThemeProvider theme={buildParvixTheme('dark')}>
+        <ParvixThemeProvider theme={buildParvixTheme('dark')}>
           <RouterProvider router={scope.read(routerProvider)} />
-        </ThemeProvider>
+        </ParvixThemeProvider>
       </ScopeProvider>,
     );
     await act(async () => new Promise((r) => setTimeout(r, 0)));

@@ -3,10 +3,9 @@
 import { useEffect } from 'react';
 import HomeIcon from '@mui/icons-material/Home';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import { ThemeProvider } from '@mui/material/styles';
 import { RouterProvider } from '@tanstack/react-router';
 import { act, render } from '@testing-library/react';
-import { buildParvixTheme } from '../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
 import { closeModal, modalEntries, openModal } from '../core/widgets/sheet_store';
 import { createAppRouter } from './app_router';
 import { TabScaffold } from './first_tab';
@@ -40,9 +39,9 @@ async function start() {
     session: { read: () => ({ isLoggedIn: true, isAdmin: false }), subscribe: () => () => {} },
   });
   render(
-    <ThemeProvider theme={buildParvixTheme('light')}>
+    <ParvixThemeProvider theme={buildParvixTheme('light')}>
       <RouterProvider router={app.router} />
-    </ThemeProvider>,
+    </ParvixThemeProvider>,
   );
   await settle();
   const nav = createNav(app.router);

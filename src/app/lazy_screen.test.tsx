@@ -2,7 +2,8 @@
 import { Component, type ReactNode } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderThemed } from '../test/render_screen';
-import { lazyScreen, ScreenSlot } from './lazy_screen';
+import { lazyScreen } from './lazy_screen';
+import { ScreenSlot } from './screen_slot';
 
 function Hello({ name }: { name: string }) {
   return <p>{`سلام ${name}`}</p>;

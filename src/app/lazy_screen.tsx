@@ -1,6 +1,5 @@
-import { Component, createElement, useEffect, useReducer, useState, type ComponentType, type ReactNode } from 'react';
-import { ApiException } from '../core/api/api_exception';
-import { ErrorView, LoadingView } from '../core/widgets/states';
+import { createElement, useEffect, useReducer, useState, type ComponentType } from 'react';
+import { LoadingView } from '../core/widgets/loading_view';
 
 /** A screen's code failed to arrive (the network, most often). */
 export class ScreenLoadError extends Error {
@@ -72,29 +71,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return Screen ? createElement(Screen, props) : <LoadingView />;
   }
   return Object.assign(LazyScreen, { preload });
-}
-
-/** Where a tab's or a page's screen is drawn: a failed load of its code shows a retry. */
-export function ScreenSlot({ children }: { children: ReactNode }) {
-  return <ScreenLoadBoundary>{children}</ScreenLoadBoundary>;
-}
-
-class ScreenLoadBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  state = { error: null as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    // Any other fault is not ours to hide: it goes on to the router's boundary.
-    if (!(error instanceof ScreenLoadError)) throw error;
-    const retry = () => {
-      error.retry();
-      this.setState({ error: null });
-    };
-    return <ErrorView message={ApiException.connection.message} onRetry={retry} />;
-  }
 }

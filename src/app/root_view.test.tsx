@@ -6,6 +6,7 @@ import { useRtl } from '@mui/system/RtlProvider';
 import { createRootRoute, createRouter, createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
 import { TolmenParvixApp } from './root_view';
+import { ToolkitRoot } from './toolkit_root';
 import { FlavorConfig } from '../flavors';
 import { flavorProvider } from '../core/providers/root_providers';
 import { createScope, override } from '../core/providers/scope';
@@ -31,7 +32,9 @@ function renderApp(config: FlavorConfig, component: () => ReactNode = page) {
   return render(
     <ScopeProvider scope={scope}>
       <TolmenParvixApp>
-        <RouterProvider router={router} />
+        <ToolkitRoot>
+          <RouterProvider router={router} />
+        </ToolkitRoot>
       </TolmenParvixApp>
     </ScopeProvider>,
   );
@@ -70,7 +73,7 @@ describe('TolmenParvixApp', () => {
     expect(background()).toBe(bg);
   });
 
-  it('hands every screen the flavour theme, right to left, with its component defaults', async () => {
+  it('hands every routed screen the flavour theme, right to left, with its component defaults', async () => {
     let seen: { direction: string; rtl: boolean; primary: string; vars: unknown } | undefined;
     function ThemedPage() {
       const theme = useTheme();

@@ -1,48 +1,56 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { CacheProvider } from '@emotion/react';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
-// MUI's own provider also carries its CSS-variables variant; this theme has no
-// CSS variables, and start-up need not load what it never uses.
-import { ThemeProvider } from '@mui/system';
 import { Flavor } from '../flavors';
 import { flavorProvider } from '../core/providers/root_providers';
 import { useProvider } from '../core/providers/scope_context';
-import { buildParvixTheme, ParvixColors, parvixCssVariables } from '../core/theme/app_theme';
-import { rtlCache } from '../core/theme/rtl_cache';
+import { parvixCssVariables } from '../core/theme/colors';
+import { cssRule } from '../core/theme/plain_css';
+import { fontOf } from '../core/theme/text_css';
+import { parvixTokens, ParvixTokensProvider, type Brightness, type ParvixThemeX } from '../core/theme/tokens';
 import { ParvixSplash } from '../core/widgets/parvix_splash';
-import { SheetHost } from '../core/widgets/sheets';
-import { ToastHost } from '../core/widgets/toast';
+import { plainControlsCss } from '../core/widgets/plain_controls';
 
-/** MUI's CSS baseline as this app uses it, without carrying its component. */
-function baseline(theme: Theme) {
-  const { palette, typography } = theme;
-  return {
-    html: {
+/**
+ * The page's ground as the toolkit's CSS baseline lays it, the colour roles as
+ * CSS variables, and the controls of the screens drawn before the toolkit.
+ */
+function pageCss(tokens: ParvixThemeX, brightness: Brightness): string {
+  const { c, t } = tokens;
+  return [
+    cssRule(':root', parvixCssVariables(c)),
+    cssRule('html', {
       WebkitFontSmoothing: 'antialiased',
       MozOsxFontSmoothing: 'grayscale',
       boxSizing: 'border-box',
       WebkitTextSizeAdjust: '100%',
-    },
-    '*, *::before, *::after': { boxSizing: 'inherit' },
-    'strong, b': { fontWeight: typography.fontWeightBold },
-    body: {
+    }),
+    cssRule('*, *::before, *::after', { boxSizing: 'inherit' }),
+    cssRule('strong, b', { fontWeight: 700 }),
+    cssRule('body', {
       margin: 0,
-      color: palette.text.primary,
-      ...typography.body1,
-      backgroundColor: palette.background.default,
-      '@media print': { backgroundColor: palette.common.white },
-      '&::backdrop': { backgroundColor: palette.background.default },
-    },
-  } as const;
+      color: c.ink,
+      letterSpacing: 'normal',
+      textTransform: 'none',
+      ...fontOf(t.body),
+      backgroundColor: c.bg,
+    }),
+    `@media print{${cssRule('body', { backgroundColor: '#fff' })}}`,
+    cssRule('body::backdrop', { backgroundColor: c.bg }),
+    plainControlsCss(tokens, brightness),
+  ].join('');
 }
 
-/** The root view: the flavour's fixed theme, Persian right-to-left pages and the splash once, over the app's screens. */
+/**
+ * The root view: Persian right-to-left pages in the flavour's colours and the
+ * splash once, over the app's screens. It draws no toolkit component: the
+ * sign-in screen and the splash come before the toolkit has loaded, and the
+ * routed screens bring it (`ToolkitRoot`).
+ */
 export function TolmenParvixApp({ children }: { children: ReactNode }) {
   const flavor = useProvider(flavorProvider);
   const dark = flavor.flavor === Flavor.mechanic;
-  // `vars: null`, as MUI's provider sets it for a theme without CSS variables.
-  const theme = useMemo(() => ({ ...buildParvixTheme(dark ? 'dark' : 'light'), vars: null }), [dark]);
+  const brightness = dark ? 'dark' : 'light';
+  const tokens = parvixTokens(brightness);
+  const css = useMemo(() => pageCss(tokens, brightness), [tokens, brightness]);
   const [splashDone, setSplashDone] = useState(false);
 
   useEffect(() => {
@@ -52,28 +60,22 @@ export function TolmenParvixApp({ children }: { children: ReactNode }) {
     html.style.colorScheme = dark ? 'dark' : 'light';
     document.title = flavor.title;
     // The web's system bar: the browser chrome takes the page background.
-    const bg = (dark ? ParvixColors.dark : ParvixColors.light).bg;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    meta.content = bg;
-  }, [dark, flavor.title]);
+    meta.content = tokens.c.bg;
+  }, [dark, flavor.title, tokens]);
 
   return (
-    <CacheProvider value={rtlCache}>
-      <ThemeProvider theme={theme}>
-        <GlobalStyles styles={baseline} />
-        <GlobalStyles styles={{ ':root': parvixCssVariables(dark ? ParvixColors.dark : ParvixColors.light) }} />
-        <div dir="rtl" lang="fa" className="px-page">
-          {children}
-          {!splashDone && <ParvixSplash onDone={() => setSplashDone(true)} />}
-          <SheetHost />
-          <ToastHost />
-        </div>
-      </ThemeProvider>
-    </CacheProvider>
+    <ParvixTokensProvider tokens={tokens}>
+      <style>{css}</style>
+      <div dir="rtl" lang="fa" className="px-page">
+        {children}
+        {!splashDone && <ParvixSplash onDone={() => setSplashDone(true)} />}
+      </div>
+    </ParvixTokensProvider>
   );
 }

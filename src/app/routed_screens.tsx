@@ -2,6 +2,7 @@ import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import type { Scope } from '../core/providers/scope';
 import { useProvider } from '../core/providers/scope_context';
 import { routerProvider } from './app_router';
+import { ToolkitRoot } from './toolkit_root';
 
 /**
  * Builds the router and matches the address before the first render, so that
@@ -14,7 +15,11 @@ export async function startRouter(scope: Scope): Promise<AnyRouter> {
   return router;
 }
 
-/** Every screen of the app, as the router shows them. */
+/** Every screen of the app, as the router shows them, with the toolkit they draw with. */
 export function RoutedScreens() {
-  return <RouterProvider router={useProvider(routerProvider)} />;
+  return (
+    <ToolkitRoot>
+      <RouterProvider router={useProvider(routerProvider)} />
+    </ToolkitRoot>
+  );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useParvix } from '../core/theme/app_theme';
-import { ScreenSlot } from './lazy_screen';
+import { useParvix } from '../core/theme/tokens';
 
 const rootStyle = { position: 'fixed', inset: 0, overflow: 'hidden' } as const;
 
@@ -9,7 +8,11 @@ export function FrameRoot({ children }: { children: ReactNode }) {
   return <div style={rootStyle}>{children}</div>;
 }
 
-/** One full-screen layer with its own scroll container; layers beneath the top one stay mounted and hidden. */
+/**
+ * One full-screen layer with its own scroll container; layers beneath the top
+ * one stay mounted and hidden. What may load or fail inside it brings its own
+ * slot: the sign-in screen, drawn before the toolkit has loaded, has none.
+ */
 export function Layer({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
   const { c } = useParvix();
   return (
@@ -28,7 +31,7 @@ export function Layer({ shown, testId, children }: { shown: boolean; testId: str
         visibility: shown ? 'inherit' : 'hidden',
       }}
     >
-      <ScreenSlot>{children}</ScreenSlot>
+      {children}
     </div>
   );
 }

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
 import type { ComponentType } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { socketServiceProvider } from '../core/providers/root_providers';
 import { override } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import type { SocketService } from '../core/realtime/socket_service';
-import { buildParvixTheme } from '../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
 import { authControllerProvider, AuthState } from '../features/auth/auth_controller';
 import { AuthUser } from '../features/auth/data/auth_repository';
 import { MemoryStore } from '../core/platform/key_value_store';
@@ -33,9 +32,9 @@ function renderStart(start: () => Promise<ComponentType>, store?: MemoryStore) {
   const starting = vi.fn(start);
   render(
     <ScopeProvider scope={scope}>
-      <ThemeProvider theme={buildParvixTheme('dark')}>
+      <ParvixThemeProvider theme={buildParvixTheme('dark')}>
         <StartScreens preload={preload} start={starting} />
-      </ThemeProvider>
+      </ParvixThemeProvider>
     </ScopeProvider>,
   );
   const signIn = () =>

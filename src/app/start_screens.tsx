@@ -1,14 +1,10 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { LoginScreen } from '../features/auth/presentation/login_screen';
 import { useAuthState } from '../features/auth/auth_controller';
-import { ScreenLoadError } from './lazy_screen';
 import { FrameRoot, Layer, LoginLayer } from './screen_layer';
+import { StartFailure } from './start_failure';
 
 const loginScreen = <LoginScreen />;
-
-function Failed({ error }: { error: ScreenLoadError }): never {
-  throw error;
-}
 
 /**
  * The screens until the router takes over. A start with no session draws the
@@ -29,7 +25,7 @@ export function StartScreens({
   const signedIn = useAuthState().isLoggedIn;
   const [restored] = useState(signedIn);
   const [Routed, setRouted] = useState<ComponentType | null>(null);
-  const [failure, setFailure] = useState<ScreenLoadError | null>(null);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     if (restored) return;
@@ -39,24 +35,26 @@ export function StartScreens({
   }, [preload, restored]);
 
   useEffect(() => {
-    if (!signedIn || Routed !== null || failure !== null) return;
+    if (!signedIn || Routed !== null || failed) return;
     let live = true;
     start().then(
       (screens) => live && setRouted(() => screens),
-      (error: unknown) => live && setFailure(new ScreenLoadError(error, () => setFailure(null))),
+      (error: unknown) => {
+        console.error(error);
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [signedIn, Routed, failure, start]);
+  }, [signedIn, Routed, failed, start]);
 
   if (Routed !== null) return <Routed />;
-  // A failed load shows the slot's retry.
-  if (failure !== null) {
+  if (failed) {
     return (
       <FrameRoot>
         <Layer shown testId="layer-start">
-          <Failed error={failure} />
+          <StartFailure onRetry={() => setFailed(false)} />
         </Layer>
       </FrameRoot>
     );

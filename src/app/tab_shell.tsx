@@ -2,7 +2,7 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useParvix } from '../core/theme/app_theme';
 import { toastFloor } from '../core/widgets/common';
-import { ScreenSlot } from './lazy_screen';
+import { ScreenSlot } from './screen_slot';
 import type { TabRoute } from './route_table';
 
 /**

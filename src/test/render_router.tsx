@@ -1,10 +1,9 @@
 // App-layer tests: an app router over memory history with a session the test controls.
 import type { ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { createMemoryHistory, RouterProvider } from '@tanstack/react-router';
 import { act, render } from '@testing-library/react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { buildParvixTheme } from '../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
 import type { Override } from '../core/providers/scope';
 import { ScopeProvider } from '../core/providers/scope_context';
 import { createTestScope } from './test_scope';
@@ -48,9 +47,9 @@ export async function renderRouter(options: {
   // Tab screens read services (the outbox banner among them) from the scope.
   render(
     <ScopeProvider scope={createTestScope({ overrides: options.overrides })}>
-      <ThemeProvider theme={buildParvixTheme('light')}>
+      <ParvixThemeProvider theme={buildParvixTheme('light')}>
         <RouterProvider router={app.router} />
-      </ThemeProvider>
+      </ParvixThemeProvider>
     </ScopeProvider>,
   );
   const settle = async () => {

@@ -2,7 +2,6 @@
 // signed in, over a recording transport, a socket the test fires, fakes of the
 // platform, the sheet and toast hosts and a navigation that only records.
 import type { ReactElement, ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import { ApiClient } from '../core/api/api_client';
@@ -16,7 +15,7 @@ import { ScopeProvider } from '../core/providers/scope_context';
 import { SocketService } from '../core/realtime/socket_service';
 import { NavContext } from '../app/nav';
 import { TokenStorage } from '../core/storage/token_storage';
-import { buildParvixTheme } from '../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
 import { dismissAllModals } from '../core/widgets/sheet_store';
 import { SheetHost } from '../core/widgets/sheets';
 import { hideToast, showToast, ToastHost } from '../core/widgets/toast';
@@ -130,13 +129,13 @@ export function renderScreen(
   options.prepare?.(scope);
   const view = render(
     <ScopeProvider scope={scope}>
-      <ThemeProvider theme={buildParvixTheme(flavor === FlavorConfig.seller ? 'light' : 'dark')}>
+      <ParvixThemeProvider theme={buildParvixTheme(flavor === FlavorConfig.seller ? 'light' : 'dark')}>
         <NavContext.Provider value={nav}>
           {ui}
           <SheetHost />
           <ToastHost />
         </NavContext.Provider>
-      </ThemeProvider>
+      </ParvixThemeProvider>
     </ScopeProvider>,
   );
   return {
@@ -207,9 +206,9 @@ export function toastText(): string | null {
  */
 export async function loadToastBar(): Promise<void> {
   const view = render(
-    <ThemeProvider theme={buildParvixTheme('dark')}>
+    <ParvixThemeProvider theme={buildParvixTheme('dark')}>
       <ToastHost />
-    </ThemeProvider>,
+    </ParvixThemeProvider>,
   );
   act(() => showToast('.'));
   await screen.findByRole('status', {}, { timeout: 5000 });
@@ -221,7 +220,7 @@ const lightTheme = buildParvixTheme('light');
 
 /** A widget alone under the light theme, as the seller app shows it. */
 export function ThemeWrap({ children }: { children?: ReactNode }) {
-  return <ThemeProvider theme={lightTheme}>{children}</ThemeProvider>;
+  return <ParvixThemeProvider theme={lightTheme}>{children}</ParvixThemeProvider>;
 }
 
 export function renderThemed(ui: ReactElement) {

@@ -2,12 +2,11 @@
 // repositories, a socket that notes the rooms joined, and an alert sound
 // that counts its plays.
 import type { ReactElement } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { socketServiceProvider } from '../core/providers/root_providers';
 import { override } from '../core/providers/scope';
 import { AlertSound, alertSoundProvider } from '../core/sound/alert_sound';
-import { buildParvixTheme } from '../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
 import { hideToast, showToast, ToastHost } from '../core/widgets/toast';
 import { catalogRepositoryProvider, type CatalogRepository } from '../features/catalog/data/catalog_repository';
 import { offersRepositoryProvider, type OffersRepository } from '../features/offers/data/offers_repository';
@@ -78,9 +77,9 @@ export function renderSeller(ui: ReactElement, fakes: SellerFakes = {}, options:
 /** Loads the toast bar's code up front, so a toast can be read as soon as it is raised. For `beforeAll`. */
 export async function loadToastBar(): Promise<void> {
   const view = render(
-    <ThemeProvider theme={buildParvixTheme('light')}>
+    <ParvixThemeProvider theme={buildParvixTheme('light')}>
       <ToastHost />
-    </ThemeProvider>,
+    </ParvixThemeProvider>,
   );
   act(() => showToast('.'));
   await screen.findByRole('status', {}, { timeout: 5000 });

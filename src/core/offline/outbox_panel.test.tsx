@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
 import { ApiException } from '../api/api_exception';
 import { createScope, override } from '../providers/scope';
 import { ScopeProvider } from '../providers/scope_context';
-import { buildParvixTheme } from '../theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../theme/app_theme';
 import { localIsoMicros } from './local_iso';
 import { outboxProvider } from './outbox';
 import { OutboxPanel } from './outbox_panel';
@@ -24,9 +23,9 @@ function show(r: Rig) {
   const scope = createScope({ overrides: [override(outboxProvider, r.outbox)] });
   return render(
     <ScopeProvider scope={scope}>
-      <ThemeProvider theme={theme}>
+      <ParvixThemeProvider theme={theme}>
         <OutboxPanel />
-      </ThemeProvider>
+      </ParvixThemeProvider>
     </ScopeProvider>,
   );
 }

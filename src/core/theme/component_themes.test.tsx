@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { Button, Chip, Switch } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { ParvixColors, buildParvixTheme } from './app_theme';
+import { ParvixColors, buildParvixTheme, ParvixThemeProvider } from './app_theme';
 
 // jsdom reports colours as rgb().
 function rgb(hex: string): string {
@@ -12,7 +11,7 @@ function rgb(hex: string): string {
 }
 
 function withTheme(ui: ReactNode, brightness: 'light' | 'dark' = 'light') {
-  return render(<ThemeProvider theme={buildParvixTheme(brightness)}>{ui}</ThemeProvider>);
+  return render(<ParvixThemeProvider theme={buildParvixTheme(brightness)}>{ui}</ParvixThemeProvider>);
 }
 
 describe('component themes', () => {

@@ -12,12 +12,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import { ThemeProvider } from '@mui/material/styles';
 import HomeIcon from '@mui/icons-material/Home';
 import fc from 'fast-check';
 import { compile, middleware, serialize, stringify, type Middleware } from 'stylis';
 import janusPlugin from 'stylis-plugin-rtl';
-import { buildParvixTheme } from './app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from './app_theme';
 import { rtlPlugin } from './rtl_plugin';
 
 const run = (plugin: Middleware, css: string) => serialize(compile(css), middleware([plugin, stringify]));
@@ -98,9 +97,9 @@ describe('rtlPlugin', () => {
       const cache = createCache({ key: 'muirtl', stylisPlugins: [plugin], container });
       const view = render(
         <CacheProvider value={cache}>
-          <ThemeProvider theme={theme}>
+          <ParvixThemeProvider theme={theme}>
             <Components />
-          </ThemeProvider>
+          </ParvixThemeProvider>
         </CacheProvider>,
       );
       const css = [...container.querySelectorAll('style')].map((s) => s.textContent).join('\n');

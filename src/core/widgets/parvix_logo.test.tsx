@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { buildParvixTheme } from '../theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../theme/app_theme';
 import { ParvixLogo } from './parvix_logo';
 
 function renderLogo(subtitle?: string) {
   return render(
-    <ThemeProvider theme={buildParvixTheme('dark')}>
+    <ParvixThemeProvider theme={buildParvixTheme('dark')}>
       <ParvixLogo size={56} subtitle={subtitle} />
-    </ThemeProvider>,
+    </ParvixThemeProvider>,
   );
 }
 

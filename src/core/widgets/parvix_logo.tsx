@@ -1,4 +1,4 @@
-import { useParvix } from '../theme/app_theme';
+import { useParvix } from '../theme/tokens';
 import { rem } from '../theme/text_css';
 import { ParvixMark } from './parvix_mark';
 

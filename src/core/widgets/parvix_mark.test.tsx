@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { ParvixColors, buildParvixTheme } from '../theme/app_theme';
+import { ParvixColors, buildParvixTheme, ParvixThemeProvider } from '../theme/app_theme';
 import { polar } from './mark_geometry';
 import { ParvixMark } from './parvix_mark';
 
@@ -9,9 +8,9 @@ const c = ParvixColors.light;
 
 function circles(size: number) {
   const { container } = render(
-    <ThemeProvider theme={buildParvixTheme('light')}>
+    <ParvixThemeProvider theme={buildParvixTheme('light')}>
       <ParvixMark size={size} />
-    </ThemeProvider>,
+    </ParvixThemeProvider>,
   );
   expect(container.querySelector('svg')).toHaveAttribute('width', String(size));
   return [...container.querySelectorAll('circle')].map((el) => ({

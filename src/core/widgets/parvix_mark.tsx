@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useParvix } from '../theme/app_theme';
+import { useParvix } from '../theme/tokens';
 import { markGeometry, markViewBox, polar } from './mark_geometry';
 
 interface MarkPainterProps {

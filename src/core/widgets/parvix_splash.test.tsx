@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
 import { prefersReducedMotion } from '../platform/reduced_motion';
-import { buildParvixTheme } from '../theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../theme/app_theme';
 import { ParvixSplash, ringArcPath } from './parvix_splash';
 
 vi.mock('../platform/reduced_motion', () => ({ prefersReducedMotion: vi.fn(() => false) }));
@@ -11,9 +10,9 @@ const theme = buildParvixTheme('dark');
 
 function show(onDone: () => void) {
   return render(
-    <ThemeProvider theme={theme}>
+    <ParvixThemeProvider theme={theme}>
       <ParvixSplash onDone={onDone} />
-    </ThemeProvider>,
+    </ParvixThemeProvider>,
   );
 }
 
@@ -64,9 +63,9 @@ describe('ParvixSplash', () => {
     const { rerender } = show(first);
     advance(1000);
     rerender(
-      <ThemeProvider theme={theme}>
+      <ParvixThemeProvider theme={theme}>
         <ParvixSplash onDone={second} />
-      </ThemeProvider>,
+      </ParvixThemeProvider>,
     );
     advance(1200);
     expect(first).not.toHaveBeenCalled();

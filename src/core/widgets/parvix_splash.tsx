@@ -1,6 +1,6 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { prefersReducedMotion } from '../platform/reduced_motion';
-import { useParvix } from '../theme/app_theme';
+import { useParvix } from '../theme/tokens';
 import { rem } from '../theme/text_css';
 import { markGeometry, markViewBox, polar } from './mark_geometry';
 import {

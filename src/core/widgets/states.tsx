@@ -1,20 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import { useParvix } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
 import type { IconComponent } from './px_badge';
 
-const centred = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  textAlign: 'center',
-  padding: '24px',
-} as const;
+import { centred } from './loading_view';
+
+export { LoadingView } from './loading_view';
 
 /** What a list shows when it has nothing in it. */
 export function EmptyState({ icon: Icon, title, message }: { icon: IconComponent; title: string; message: string }) {
@@ -51,19 +45,6 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry?: () 
           دوباره بزن
         </Button>
       )}
-    </Box>
-  );
-}
-
-// MUI's thickness is in units of a 44-wide view box; this draws a 3-pixel stroke at size 36.
-const spinnerSize = 36;
-const spinnerThickness = (3 * 44) / spinnerSize;
-
-export function LoadingView() {
-  const { c } = useParvix();
-  return (
-    <Box sx={{ ...centred, padding: 0, height: '100%', minHeight: 96 }} data-testid="loading-view">
-      <CircularProgress size={spinnerSize} thickness={spinnerThickness} sx={{ color: c.primary }} />
     </Box>
   );
 }

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import visuallyHidden from '@mui/utils/visuallyHidden';
-import { useParvix } from '../theme/app_theme';
+import { useParvix } from '../theme/tokens';
 
 type SnackbarType = typeof import('@mui/material/Snackbar').default;
 
@@ -115,9 +114,9 @@ export function ToastHost() {
     // Until the bar's code is here the message is in the page unseen, for assistive
     // technology; the bar shows it, for its full time, once it arrives.
     return (
-      <Box role="status" sx={visuallyHidden}>
+      <div role="status" style={visuallyHidden}>
         {toast.message}
-      </Box>
+      </div>
     );
   }
   const close = (_event: unknown, reason?: string) => {

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../../core/api/api_client';
@@ -10,7 +9,7 @@ import { createScope, override } from '../../../core/providers/scope';
 import { ScopeProvider } from '../../../core/providers/scope_context';
 import type { SocketService } from '../../../core/realtime/socket_service';
 import { TokenStorage } from '../../../core/storage/token_storage';
-import { buildParvixTheme } from '../../../core/theme/app_theme';
+import { buildParvixTheme, ParvixThemeProvider } from '../../../core/theme/app_theme';
 import { FlavorConfig } from '../../../flavors';
 import { authRepositoryProvider } from '../auth_controller';
 import { AuthRepository, AuthUser, type LoginResult, type OtpRequestResult } from '../data/auth_repository';
@@ -49,9 +48,9 @@ function renderLogin(repository: Pick<AuthRepository, 'requestOtp' | 'verifyOtp'
   });
   const view = render(
     <ScopeProvider scope={scope}>
-      <ThemeProvider theme={buildParvixTheme('dark')}>
+      <ParvixThemeProvider theme={buildParvixTheme('dark')}>
         <LoginScreen />
-      </ThemeProvider>
+      </ParvixThemeProvider>
     </ScopeProvider>,
   );
   return { view, tokens };

@@ -1,10 +1,4 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import BuildOutlinedIcon from '@mui/icons-material/BuildOutlined';
-import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import { ApiException } from '../../../core/api/api_exception';
 import { fa, toLatinDigits } from '../../../core/format/digits';
 import { formatCountdown } from '../../../core/format/numbers';
@@ -12,14 +6,17 @@ import { formatPhone, normalizePhone } from '../../../core/format/phone';
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useAction } from '../../../core/providers/use_action';
-import { useParvix } from '../../../core/theme/app_theme';
+import { useParvix } from '../../../core/theme/tokens';
 import { fontOf } from '../../../core/theme/text_css';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
+import { PlainButton, PlainSpinner } from '../../../core/widgets/plain_button';
+import { PlainOutlinedInput } from '../../../core/widgets/plain_input';
 import { Flavor } from '../../../flavors';
 import { requestOtpAction, verifyOtpAction } from '../data/auth_actions';
 import { limitPhoneText } from './phone_text';
+import { TrustRow } from './trust_row';
 
-// Plain elements with inline styles: the sign-in screen is drawn in the app's first frame.
+// Plain elements: the sign-in screen is drawn in the app's first frame, before the toolkit has loaded.
 const formStyle = {
   maxWidth: '420px',
   margin: '0 auto',
@@ -152,30 +149,25 @@ export function LoginScreen() {
 
       {codeSent ? (
         <Field caption="کد ورود" id="login-code">
-          <OutlinedInput
+          <PlainOutlinedInput
             id="login-code"
-            fullWidth
             value={code}
             onChange={(e) => setCode(e.target.value)}
             placeholder="——————"
             inputRef={codeInput}
             autoComplete="one-time-code"
-            slotProps={{
-              input: {
-                dir: 'ltr',
-                maxLength: 8,
-                inputMode: 'numeric',
-                enterKeyHint: 'done',
-                style: fieldText(8),
-              },
-            }}
+            dir="ltr"
+            maxLength={8}
+            inputMode="numeric"
+            enterKeyHint="done"
+            style={fieldText(8)}
           />
         </Field>
       ) : (
         <Field caption="شمارهٔ موبایل" id="login-phone">
-          <OutlinedInput
+          <PlainOutlinedInput
             id="login-phone"
-            fullWidth
+            rootDir="ltr"
             dir="ltr"
             type="tel"
             value={phone}
@@ -184,14 +176,9 @@ export function LoginScreen() {
             inputRef={phoneInput}
             autoComplete="tel"
             startAdornment={<CountryPrefix />}
-            slotProps={{
-              input: {
-                dir: 'ltr',
-                inputMode: 'tel',
-                enterKeyHint: 'done',
-                style: fieldText(2),
-              },
-            }}
+            inputMode="tel"
+            enterKeyHint="done"
+            style={fieldText(2)}
           />
         </Field>
       )}
@@ -207,18 +194,18 @@ export function LoginScreen() {
         </div>
       )}
 
-      <Button type="submit" variant="contained" size="large" fullWidth disabled={busy}>
+      <PlainButton type="submit" variant="contained" disabled={busy}>
         {busy ? (
-          <CircularProgress size={22} style={{ color: c.onPrimary }} aria-label="در حال ارسال" />
+          <PlainSpinner size={22} color={c.onPrimary} label="در حال ارسال" />
         ) : codeSent ? (
           'ورود به تولمن پارویکس'
         ) : (
           'کد رو برام بفرست'
         )}
-      </Button>
+      </PlainButton>
 
       {codeSent && (
-        <Button
+        <PlainButton
           variant="text"
           disabled={resendLeft >= 1 || busy}
           onClick={() => {
@@ -228,7 +215,7 @@ export function LoginScreen() {
           {resendLeft >= 1
             ? `تا ${formatCountdown(resendLeft)} دیگه می‌تونی کد دوباره بگیری`
             : 'شماره رو عوض کن یا کد دوباره بگیر'}
-        </Button>
+        </PlainButton>
       )}
 
       <p style={{ ...t.bodySmall, color: c.muted, textAlign: 'center', margin: 0 }}>
@@ -270,42 +257,6 @@ function CountryPrefix() {
     >
       <span>IR</span>
       <span dir="ltr">({fa('+98')})</span>
-    </div>
-  );
-}
-
-const trustItems = [
-  { Icon: ShieldOutlinedIcon, caption: 'تسویهٔ امن' },
-  { Icon: VerifiedOutlinedIcon, caption: 'فروشندهٔ احرازشده' },
-  { Icon: BuildOutlinedIcon, caption: 'بدون کارمزد برای اوستاکار' },
-];
-
-function TrustRow() {
-  const { c, t } = useParvix();
-  return (
-    <div style={{ marginTop: '16px' }}>
-      <div style={{ borderTop: `1px solid ${c.line}`, marginBottom: '16px' }} />
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
-        {trustItems.map(({ Icon, caption }) => (
-          <div key={caption} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
-            <div
-              style={{
-                width: '40px',
-                height: '40px',
-                borderRadius: '10px',
-                backgroundColor: c.surfaceAlt,
-                border: `1px solid ${c.line}`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Icon style={{ color: c.navy, fontSize: '22px' }} />
-            </div>
-            <div style={{ ...t.label, color: c.muted, textAlign: 'center' }}>{caption}</div>
-          </div>
-        ))}
-      </div>
     </div>
   );
 }

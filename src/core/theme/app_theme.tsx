@@ -1,7 +1,9 @@
-import { createTheme, useTheme, type Theme } from '@mui/material/styles';
-import { ParvixColors, parvixNavy } from './colors';
+import type { ReactNode } from 'react';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { parvixNavy } from './colors';
 import { parvixComponents } from './component_themes';
-import { fontOf, fontVazirmatn, ParvixText, type ParvixTextStyle } from './text_css';
+import { fontOf, fontVazirmatn, type ParvixTextStyle } from './text_css';
+import { parvixTokens, ParvixTokensProvider, type Brightness, type ParvixThemeX } from './tokens';
 
 export * from './colors';
 export {
@@ -15,11 +17,7 @@ export {
 
 // ---- Theme ----------------------------------------------------------------
 
-/** The tokens a screen reads from the current theme: `c` colours, `t` text styles. */
-export interface ParvixThemeX {
-  readonly c: ParvixColors;
-  readonly t: ParvixText;
-}
+export { parvixTokens, ParvixTokensProvider, useParvix, type Brightness, type ParvixThemeX } from './tokens';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -30,8 +28,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-export type Brightness = 'light' | 'dark';
-
 // The toolkit's own variants carry letter spacing and casing of their own.
 function variant(s: ParvixTextStyle) {
   return { letterSpacing: 'normal', textTransform: 'none', ...fontOf(s) };
@@ -39,8 +35,7 @@ function variant(s: ParvixTextStyle) {
 
 export function buildParvixTheme(brightness: Brightness): Theme {
   const isDark = brightness === 'dark';
-  const c = isDark ? ParvixColors.dark : ParvixColors.light;
-  const t = ParvixText.of(c.ink);
+  const { c, t } = parvixTokens(brightness);
   return createTheme({
     direction: 'rtl',
     palette: {
@@ -82,7 +77,11 @@ export function parvixOf(theme: Theme): ParvixThemeX {
   return x;
 }
 
-/** `ParvixThemeX` of the current theme: `const { c, t } = useParvix()`. */
-export function useParvix(): ParvixThemeX {
-  return parvixOf(useTheme());
+/** The toolkit's theme and its tokens, for whatever below draws the toolkit's components. */
+export function ParvixThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <ParvixTokensProvider tokens={parvixOf(theme)}>{children}</ParvixTokensProvider>
+    </ThemeProvider>
+  );
 }

@@ -1,0 +1,162 @@
+import { cssRule } from '../theme/plain_css';
+import { fontOf } from '../theme/text_css';
+import type { Brightness, ParvixThemeX } from '../theme/tokens';
+
+// A colour with its channels darkened by a share, as the toolkit darkens a main colour for hover.
+function darken(hex: string, share: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  const channel = (shift: number) => Math.floor(((n >> shift) & 0xff) * (1 - share));
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
+function alpha(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
+
+const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * The outlined field, the buttons and the spinner of the screens drawn before
+ * the toolkit has loaded (the sign-in screen, a start that failed), with the
+ * toolkit's look under this theme: one stylesheet, written once at start-up.
+ */
+export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness): string {
+  const dark = brightness === 'dark';
+  const disabledText = dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)';
+  const disabledBg = dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)';
+  const bodyBold = { ...fontOf(t.body), fontWeight: 700, lineHeight: 1.2 };
+  return [
+    cssRule('.px-field', {
+      letterSpacing: 'normal',
+      textTransform: 'none',
+      ...fontOf(t.body),
+      lineHeight: '1.4375em',
+      color: c.ink,
+      boxSizing: 'border-box',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      width: '100%',
+      position: 'relative',
+      backgroundColor: c.surface,
+      borderRadius: 10,
+    }),
+    // The toolkit's start padding, flipped for right to left as all its rules are.
+    cssRule('.px-field-adorned', { paddingRight: 14 }),
+    cssRule('.px-field-outline', {
+      textAlign: 'right',
+      position: 'absolute',
+      inset: '-5px 0px 0px',
+      margin: 0,
+      padding: '0px 8px',
+      pointerEvents: 'none',
+      borderRadius: 'inherit',
+      borderStyle: 'solid',
+      borderWidth: 1.5,
+      overflow: 'hidden',
+      minWidth: '0%',
+      borderColor: c.strongLine,
+    }),
+    cssRule('.px-field:focus-within .px-field-outline', { borderColor: c.primary, borderWidth: 2 }),
+    cssRule('.px-field-outline > legend', {
+      float: 'unset',
+      width: 'auto',
+      overflow: 'hidden',
+      padding: 0,
+      lineHeight: '11px',
+      maxWidth: 0,
+    }),
+    cssRule('.px-field-input', {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentcolor',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      padding: 14,
+    }),
+    cssRule('.px-field-input:focus', { outline: 0 }),
+    cssRule('.px-field-input:invalid', { boxShadow: 'none' }),
+    cssRule('.px-field-input::placeholder', { ...fontOf(t.body), color: c.muted, opacity: 1 }),
+    cssRule(
+      '.px-field-input:-webkit-autofill',
+      dark
+        ? {
+            boxShadow: 'rgb(38, 103, 152) 0px 0px 0px 100px inset',
+            WebkitTextFillColor: '#fff',
+            caretColor: '#fff',
+            borderRadius: 'inherit',
+          }
+        : { borderRadius: 'inherit' },
+    ),
+    cssRule('.px-button', {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      margin: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      appearance: 'none',
+      textDecoration: 'none',
+      letterSpacing: '0.6px',
+      textTransform: 'none',
+      minWidth: 64,
+      border: 0,
+      transition: ['background-color', 'box-shadow', 'border-color', 'color'].map((p) => `${p} 250ms ${ease}`).join(),
+      boxShadow: 'none',
+      minHeight: 48,
+    }),
+    cssRule('.px-button:disabled', { pointerEvents: 'none', cursor: 'default', color: disabledText }),
+    cssRule('.px-button-contained', {
+      padding: '8px 16px',
+      ...bodyBold,
+      width: '100%',
+      borderRadius: 10,
+      color: c.onPrimary,
+      backgroundColor: c.primary,
+    }),
+    `@media (hover: hover){${cssRule('.px-button-contained:hover', { backgroundColor: darken(c.primary, 0.3) })}}`,
+    cssRule('.px-button-contained:disabled', { backgroundColor: disabledBg }),
+    cssRule('.px-button-outlined', {
+      padding: '5px 15px',
+      ...bodyBold,
+      borderRadius: 10,
+      border: `1.5px solid ${c.navy}`,
+      color: c.navy,
+      backgroundColor: 'transparent',
+    }),
+    `@media (hover: hover){${cssRule('.px-button-outlined:hover', { backgroundColor: alpha(c.navy, 0.04) })}}`,
+    cssRule('.px-button-outlined:disabled', { borderColor: disabledBg }),
+    cssRule('.px-button-text', {
+      padding: '6px 8px',
+      ...fontOf(t.bodySmall),
+      fontWeight: 700,
+      minWidth: 48,
+      borderRadius: 4,
+      color: c.textButton,
+      backgroundColor: 'transparent',
+    }),
+    `@media (hover: hover){${cssRule('.px-button-text:hover', { backgroundColor: alpha(c.textButton, 0.04) })}}`,
+    '@keyframes px-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
+    '@keyframes px-spin-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}',
+    cssRule('.px-spinner', { display: 'inline-block', animation: 'px-spin 1.4s linear infinite' }),
+    cssRule('.px-spinner circle', {
+      stroke: 'currentcolor',
+      strokeDasharray: '80px, 200px',
+      strokeDashoffset: 0,
+      animation: 'px-spin-dash 1.4s ease-in-out infinite',
+    }),
+  ].join('');
+}
