@@ -111,7 +111,7 @@ export function PullToRefresh({
 
   const shown = refreshing ? threshold : pull;
   return (
-    <Box ref={ref} data-testid="pull-to-refresh" sx={{ position: 'relative', overscrollBehaviorY: 'contain' }}>
+    <div ref={ref} data-testid="pull-to-refresh" style={{ position: 'relative', overscrollBehaviorY: 'contain' }}>
       {shown > 0 && (
         <Box
           sx={{
@@ -150,6 +150,6 @@ export function PullToRefresh({
         </Box>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

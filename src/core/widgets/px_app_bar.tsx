@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { useParvix } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// The bar's own icons stay 24 px at any text size, as the toolkit's bar kept them.
+const iconRule = '.px-app-bar .MuiSvgIcon-fontSizeMedium{font-size:24px}';
 
 /**
  * The one title bar of every screen: with `onBack`, a back button starts it
@@ -28,9 +29,36 @@ export function PxAppBar({
   position?: 'static' | 'sticky';
 }) {
   const { c, t } = useParvix();
+  // Plain elements with inline styles, drawn as the toolkit's bar and toolbar were: every first tab draws one.
   return (
-    <AppBar position={position} sx={{ flexShrink: 0, borderBottom: `1px solid ${c.line}` }}>
-      <Toolbar sx={{ gap: '4px', minHeight: '56px !important', paddingInline: onBack ? '4px 8px' : '16px 8px' }}>
+    <header
+      className="px-app-bar"
+      style={{
+        ...fontOf(t.title),
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+        ...(position === 'sticky' ? { position, zIndex: 1100, top: 0, left: 0, right: 'auto' } : { position }),
+        backgroundColor: c.bg,
+        color: c.ink,
+        borderBottom: `1px solid ${c.line}`,
+      }}
+    >
+      <style href="px-app-bar" precedence="default">
+        {iconRule}
+      </style>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          minHeight: '56px',
+          paddingInline: onBack ? '4px 8px' : '16px 8px',
+        }}
+      >
         {onBack && (
           <IconButton aria-label="برگشت" onClick={onBack} sx={{ color: c.ink }}>
             <ArrowForwardIcon />
@@ -49,7 +77,7 @@ export function PxAppBar({
           )}
         </div>
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }

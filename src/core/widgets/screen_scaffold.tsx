@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { PxAppBar } from './px_app_bar';
 
 /** The height under the title bar: a body that fills it keeps its bottom bar at the screen's foot. */
@@ -21,9 +20,9 @@ export function ScreenScaffold({
   children: ReactNode;
 }) {
   return (
-    <Box data-testid={testId} sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid={testId} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PxAppBar title={title} position="sticky" onBack={onBack} actions={actions} />
-      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-    </Box>
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
   );
 }
