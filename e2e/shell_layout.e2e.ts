@@ -60,7 +60,7 @@ for (const flavor of ['mechanic', 'seller'] as const) {
     const items = page.getByRole('navigation').getByRole('button');
     await expect(items).toHaveCount(5);
     for (const item of await items.all()) {
-      const label = item.locator('.MuiBottomNavigationAction-label');
+      const label = item.locator('[data-tab-caption]');
       const fits = await label.evaluate((el) => {
         const box = el.getBoundingClientRect();
         const parent = el.closest('button')!.getBoundingClientRect();

@@ -1,9 +1,11 @@
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { useParvix } from '../core/theme/app_theme';
+import { fontOf } from '../core/theme/text_css';
 import { toastFloor } from '../core/widgets/common';
+import { buttonBaseStyle, TapButton } from '../core/widgets/tap_button';
 import { ScreenSlot } from './screen_slot';
 import type { TabRoute } from './route_table';
+
+const shortMotion = '250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms';
 
 /**
  * The five tabs over one bottom bar. A tab is built the first time it shows
@@ -22,7 +24,7 @@ export function TabScaffold({
   current: number;
   onSelect: (index: number) => void;
 }) {
-  const { c } = useParvix();
+  const { c, t } = useParvix();
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -57,28 +59,47 @@ export function TabScaffold({
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        <BottomNavigation showLabels value={current} sx={{ height: 'auto', minHeight: 56 }}>
+        {/* Plain elements with inline styles, drawn as the toolkit's bottom navigation was. */}
+        <div style={{ display: 'flex', justifyContent: 'center', minHeight: 56, backgroundColor: c.surface }}>
           {tabs.map((tab, i) => {
-            const Icon = i === current ? tab.item.selectedIcon : tab.item.icon;
+            const selected = i === current;
+            const Icon = selected ? tab.item.selectedIcon : tab.item.icon;
             return (
-              <BottomNavigationAction
+              <TapButton
                 key={tab.path}
-                value={i}
-                label={tab.item.caption}
-                icon={<Icon sx={{ fontSize: 24, mb: '2px' }} />}
                 onClick={() => onSelect(i)}
                 // Five to a phone's width: at a large text size a two-word caption wraps, the bar grows, the icons stay in line.
-                sx={{
+                style={{
+                  ...buttonBaseStyle,
+                  transition: `color ${shortMotion}, padding-top ${shortMotion}`,
+                  flexDirection: 'column',
+                  flex: '1',
                   minWidth: 0,
-                  px: 0.5,
-                  py: '6px',
+                  maxWidth: 168,
+                  padding: '6px 4px',
                   justifyContent: 'flex-start',
-                  '& .MuiBottomNavigationAction-label': { whiteSpace: 'normal', lineHeight: 1.4, textAlign: 'center' },
+                  color: selected ? c.primary : c.muted,
                 }}
-              />
+              >
+                <Icon style={{ fontSize: 24, marginBottom: '2px' }} />
+                <span
+                  data-tab-caption=""
+                  style={{
+                    opacity: 1,
+                    transition: 'font-size 0.2s ease 0ms, opacity 0.2s ease 0ms',
+                    transitionDelay: '0.1s',
+                    whiteSpace: 'normal',
+                    textAlign: 'center',
+                    // The selected caption keeps the label's own line height.
+                    ...(selected ? fontOf(t.label) : { ...fontOf(t.label), fontWeight: 400, lineHeight: 1.4 }),
+                  }}
+                >
+                  {tab.item.caption}
+                </span>
+              </TapButton>
             );
           })}
-        </BottomNavigation>
+        </div>
       </nav>
     </div>
   );

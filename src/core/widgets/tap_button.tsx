@@ -1,0 +1,102 @@
+import {
+  useRef,
+  type ButtonHTMLAttributes,
+  type ComponentType,
+  type FocusEvent,
+  type KeyboardEvent,
+  type Ref,
+  type SyntheticEvent,
+} from 'react';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import useLazyRipple from '@mui/material/useLazyRipple';
+
+// Typed as a render function, though it is a component that takes a ref.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions | null> }>;
+
+/** What the toolkit's button base sets on its root. */
+export const buttonBaseStyle = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+} as const;
+
+// What ends a press stops its ripple, as on the button base; leaving the button does too (below).
+const stopsOn = ['onMouseUp', 'onTouchEnd', 'onTouchMove', 'onContextMenu', 'onDragLeave'] as const;
+
+function focusVisibleOn(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A native button that ripples as the toolkit's button base does, styled
+ * inline by its caller: from where a press lands, and pulsing while focused
+ * from the keyboard, where Space presses again. The button base serialises
+ * and inserts its styles on every render; the ripple is built on first need,
+ * as there.
+ */
+export function TapButton({ children, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
+  const ripple = useLazyRipple();
+  const { shouldMount, ref: rippleRef } = ripple;
+  const focusVisible = useRef(false);
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  const onFocus = (event: FocusEvent<HTMLButtonElement>) => {
+    if (!focusVisibleOn(event.currentTarget)) return;
+    focusVisible.current = true;
+    ripple.pulsate();
+  };
+  const onBlur = (event: FocusEvent) => {
+    focusVisible.current = false;
+    stop(event);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (focusVisible.current && !event.repeat && event.key === ' ') ripple.stop(event, () => ripple.start(event));
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (focusVisible.current && event.key === ' ' && !event.defaultPrevented) {
+      ripple.stop(event, () => ripple.pulsate(event));
+    }
+  };
+  const onMouseLeave = (event: SyntheticEvent) => {
+    if (focusVisible.current) event.preventDefault();
+    stop(event);
+  };
+  return (
+    <button
+      type="button"
+      tabIndex={0}
+      {...props}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+      onMouseDown={start}
+      onTouchStart={start}
+      {...Object.fromEntries(stopsOn.map((name) => [name, stop]))}
+      onMouseLeave={onMouseLeave}
+    >
+      {children}
+      {shouldMount && <Ripple ref={rippleRef} />}
+    </button>
+  );
+}
