@@ -15,6 +15,7 @@ import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import type { IconComponent } from '../../../core/widgets/common';
+import { AfterFirstFrame } from '../../../core/widgets/after_first_frame';
 import { AsyncValueView, LoadingView, PullToRefresh, PxCard } from '../../../core/widgets/common';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -84,12 +85,19 @@ export function MechanicHomeScreen() {
               </AsyncValueView>
             )}
           </div>
-          <div style={{ marginTop: '24px' }}>
-            <RecentVehicles />
-          </div>
-          <div style={{ marginTop: '24px' }}>
-            <StatsStrip />
-          </div>
+          {/* Below the first screenful: read with the rest, drawn after the first frame. */}
+          <AfterFirstFrame>
+            {(painted) => (
+              <>
+                <div style={{ marginTop: '24px' }}>
+                  <RecentVehicles shown={painted} />
+                </div>
+                <div style={{ marginTop: '24px' }}>
+                  <StatsStrip shown={painted} />
+                </div>
+              </>
+            )}
+          </AfterFirstFrame>
         </div>
       </PullToRefresh>
     </ScreenScaffold>

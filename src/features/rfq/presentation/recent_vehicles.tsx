@@ -13,12 +13,15 @@ import { fontOf } from '../../../core/theme/text_css';
 import { SectionTitle } from '../../../core/widgets/common';
 import { popularModelsProvider, type VehicleModelBrief } from '../../catalog/data/catalog_repository';
 
-/** The popular models as shortcuts into a new request, with the links to the vehicles and customer invoices. */
-export function RecentVehicles() {
+/**
+ * The popular models as shortcuts into a new request, with the links to the
+ * vehicles and customer invoices. Until `shown`, it reads them and draws nothing.
+ */
+export function RecentVehicles({ shown }: { shown: boolean }) {
   const nav = useNav();
   const models = useFuture(popularModelsProvider);
   // Nothing to show and nothing to say while loading, after a failure or with no models.
-  if (models.isError || !models.data || models.data.length === 0) return null;
+  if (!shown || models.isError || !models.data || models.data.length === 0) return null;
   return (
     <Box component="section" data-testid="recent-vehicles">
       <SectionTitle

@@ -5,11 +5,11 @@ import { fontOf } from '../../../core/theme/text_css';
 import { PxCard } from '../../../core/widgets/common';
 import { mechanicStatsProvider } from '../../shops/data/shops_repository';
 
-/** The mechanic's last 30 days in three figures; absent until they have come. */
-export function StatsStrip() {
+/** The mechanic's last 30 days in three figures; absent until they have come and until `shown`. */
+export function StatsStrip({ shown }: { shown: boolean }) {
   const { c } = useParvix();
   const stats = useFuture(mechanicStatsProvider);
-  if (stats.isError || !stats.data) return null;
+  if (!shown || stats.isError || !stats.data) return null;
   const s = stats.data;
   return (
     <PxCard fill={c.surfaceAlt}>
