@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
@@ -30,25 +29,40 @@ export function QueueHeader({
     />
   );
   return (
-    <Box data-testid="queue-header" sx={{ p: '12px 16px 4px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', ...fontOf(t.bodySmall), color: c.secondaryText }}>
-        <Box
-          sx={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, bgcolor: count >= 1 ? c.primary : c.muted }}
+    <div data-testid="queue-header" style={{ padding: '12px 16px 4px' }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: '8px', ...fontOf(t.bodySmall), color: c.secondaryText }}
+      >
+        <div
+          style={{
+            width: 7,
+            height: 7,
+            borderRadius: '50%',
+            flexShrink: 0,
+            backgroundColor: count >= 1 ? c.primary : c.muted,
+          }}
         />
         <span>
           {'استعلام‌های فعال: '}
-          <Box component="b" sx={{ color: c.ink }}>{`${fa(count)} مورد`}</Box>
+          <b style={{ color: c.ink }}>{`${fa(count)} مورد`}</b>
         </span>
-      </Box>
-      <Box
+      </div>
+      <div
         role="toolbar"
         aria-label="فیلتر استعلام‌ها"
-        sx={{ display: 'flex', gap: '8px', mt: '10px', pb: '4px', overflowX: 'auto', scrollbarWidth: 'none' }}
+        style={{
+          display: 'flex',
+          gap: '8px',
+          marginTop: '10px',
+          paddingBottom: '4px',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+        }}
       >
         {chip(`همه (${fa(count)})`, null)}
         {urgent > 0 && chip(`فوری (${fa(urgent)})`, urgentFilter)}
         {brands.map((brand) => chip(brand, brand))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

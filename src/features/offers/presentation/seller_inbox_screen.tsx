@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
@@ -43,7 +42,7 @@ export function SellerInboxScreen() {
   const shopId = useAuthState().shopId;
   useInboxUpkeep(shopId);
   return (
-    <Box data-testid="screen-SellerInboxScreen" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="screen-SellerInboxScreen" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {shopId === null ? (
         <>
           <PxAppBar title={title} position="sticky" />
@@ -55,7 +54,7 @@ export function SellerInboxScreen() {
       ) : (
         <ShopInbox shopId={shopId} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -159,7 +158,7 @@ function ShopInbox({ shopId }: { shopId: string }) {
           </>
         }
       />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <AsyncValueView value={inbox} onRetry={() => void reload()}>
           {(list) =>
             list.length === 0 ? (
@@ -180,7 +179,7 @@ function ShopInbox({ shopId }: { shopId: string }) {
             )
           }
         </AsyncValueView>
-      </Box>
+      </div>
     </>
   );
 }
@@ -237,10 +236,10 @@ function Queue({
         />
       ) : (
         <PullToRefresh onRefresh={onRefresh}>
-          <Box data-testid="inbox-list" sx={{ p: '16px' }}>
+          <div data-testid="inbox-list" style={{ padding: '16px' }}>
             {/* A card with one item and its two answers: each card measured off the estimate moves every row after it. */}
             <VirtualList items={shown} keyOf={entryKey} render={card} gap={12} estimatedHeight={156} />
-          </Box>
+          </div>
         </PullToRefresh>
       )}
     </>
