@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { DotDetails, DottedBorderBox, PlateChip, PriceText, PxCard, StatusPill, orderTone } from './common';
-import { ParvixColors } from '../theme/app_theme';
+import { ParvixColors, ParvixText } from '../theme/app_theme';
 import { renderThemed } from '../../test/render_screen';
 
 const c = ParvixColors.light;
@@ -115,6 +115,31 @@ test('a pill of an order tone takes its colours', () => {
   );
   expect(screen.getByText('ارسال شد')).toHaveStyle({ color: rgb(c.info), backgroundColor: rgb(c.surfaceAlt) });
   expect(screen.getByText('پرداخت شد')).toHaveStyle({ color: rgb(c.success), backgroundColor: rgb(c.successBg) });
+});
+
+test('cards, pills and detail lines take their fixed look from the shared rules, the colours inline', () => {
+  renderThemed(
+    <PxCard onTap={() => {}} borderColor="#123456">
+      <StatusPill label="ارسال شد" tone={orderTone('SHIPPED')} />
+      <DotDetails texts={['پراید', 'جلو']} />
+    </PxCard>,
+  );
+  const tap = screen.getByRole('button');
+  expect(tap).toHaveStyle({ cursor: 'pointer', display: 'block', width: '100%', borderRadius: '12px' });
+  expect(tap.parentElement).toHaveStyle({ overflow: 'hidden', borderRadius: '12px', backgroundColor: rgb(c.surface) });
+  expect(tap.firstElementChild).toHaveStyle({
+    borderTopStyle: 'solid',
+    borderTopWidth: '1px',
+    borderTopColor: rgb('#123456'),
+  });
+  const label = ParvixText.of(c.ink).label;
+  expect(screen.getByText('ارسال شد')).toHaveStyle({
+    fontSize: label.fontSize,
+    fontWeight: String(label.fontWeight),
+    letterSpacing: '0',
+    whiteSpace: 'nowrap',
+  });
+  expect(screen.getByText('پراید').parentElement).toHaveStyle({ fontSize: ParvixText.of(c.ink).bodySmall.fontSize });
 });
 
 test('DottedBorderBox paints its dashed outline behind the child', () => {

@@ -1,16 +1,18 @@
 import { Fragment } from 'react';
 import { useParvix } from '../theme/app_theme';
-import { fontOf } from '../theme/text_css';
+import { addStaticRules, faceOf } from './static_styles';
 
 export const dotSeparator = '\u2002\u00b7\u2002';
 
+addStaticRules({ '.px-dots': faceOf('bodySmall') });
+
 /** One line of facts with a dot between them; blank facts are left out. */
 export function DotDetails({ texts }: { texts: readonly string[] }) {
-  const { c, t } = useParvix();
+  const { c } = useParvix();
   const kept = texts.filter((text) => text.trim() !== '');
   if (kept.length === 0) return null;
   return (
-    <span style={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
+    <span className="px-dots" style={{ color: c.secondaryText }}>
       {kept.map((text, i) => (
         <Fragment key={i}>
           {i > 0 && <span style={{ color: c.muted }}>{dotSeparator}</span>}

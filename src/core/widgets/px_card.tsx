@@ -10,32 +10,37 @@ import {
 } from 'react';
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { useParvix } from '../theme/app_theme';
+import { addStaticRules } from './static_styles';
+
+const radius = '12px';
+addStaticRules({
+  '.px-card': { borderRadius: radius, overflow: 'hidden' },
+  '.px-card-edge': { borderStyle: 'solid', borderRadius: radius, width: '100%', boxSizing: 'border-box' },
+  // What the toolkit's button base sets on its root, for a block that fills the card.
+  '.px-card-tap': {
+    display: 'block',
+    position: 'relative',
+    width: '100%',
+    boxSizing: 'border-box',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    borderRadius: radius,
+    outline: 0,
+    backgroundColor: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'inherit',
+    textDecoration: 'none',
+    verticalAlign: 'middle',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+});
 
 // Typed as a render function, though it is a component that takes a ref.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
-
-const radius = '12px';
-// What the toolkit's button base sets on its root, for a block that fills the card.
-const tapArea = {
-  display: 'block',
-  position: 'relative',
-  width: '100%',
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  border: 0,
-  borderRadius: radius,
-  outline: 0,
-  backgroundColor: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'inherit',
-  textDecoration: 'none',
-  verticalAlign: 'middle',
-  cursor: 'pointer',
-  userSelect: 'none',
-  WebkitTapHighlightColor: 'transparent',
-} as const;
 
 /** The app's card: a flat rounded surface with a border; taps ripple only when it has an action. */
 export function PxCard({
@@ -55,22 +60,21 @@ export function PxCard({
   fill?: string;
 }) {
   const { c } = useParvix();
-  // Plain elements with inline styles: long lists draw hundreds of cards.
+  // Plain elements, their fixed look from a class: long lists draw hundreds of cards.
   const inner = (
     <div
+      className="px-card-edge"
       style={{
-        border: `${borderWidth}px solid ${borderColor ?? c.line}`,
-        borderRadius: radius,
+        borderWidth: `${borderWidth}px`,
+        borderColor: borderColor ?? c.line,
         padding: typeof padding === 'number' ? `${padding}px` : padding,
-        width: '100%',
-        boxSizing: 'border-box',
       }}
     >
       {children}
     </div>
   );
   return (
-    <div style={{ borderRadius: radius, backgroundColor: fill ?? c.surface, overflow: 'hidden' }}>
+    <div className="px-card" style={{ backgroundColor: fill ?? c.surface }}>
       {onTap ? <TapArea onTap={onTap}>{inner}</TapArea> : inner}
     </div>
   );
@@ -115,7 +119,7 @@ function TapArea({ onTap, children }: { onTap: () => void; children: ReactNode }
     <div
       role="button"
       tabIndex={0}
-      style={tapArea}
+      className="px-card-tap"
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}

@@ -1,5 +1,5 @@
 import { useParvix, type ParvixColorRole } from '../theme/app_theme';
-import { fontOf } from '../theme/text_css';
+import { addStaticRules, faceOf } from './static_styles';
 import { PxStatusTone } from './terms';
 
 const toneRoles: Record<PxStatusTone, { text: ParvixColorRole; bg: ParvixColorRole }> = {
@@ -10,24 +10,23 @@ const toneRoles: Record<PxStatusTone, { text: ParvixColorRole; bg: ParvixColorRo
   [PxStatusTone.neutral]: { text: 'secondaryText', bg: 'surfaceAlt' },
 };
 
-/** A status label in the colours of its tone; inline styles, as lists draw many. */
+addStaticRules({
+  '.px-pill': {
+    display: 'inline-block',
+    padding: '5px 10px',
+    borderRadius: '999px',
+    ...faceOf('label'),
+    letterSpacing: 0,
+    whiteSpace: 'nowrap',
+  },
+});
+
+/** A status label in the colours of its tone; a plain element, as lists draw many. */
 export function StatusPill({ label, tone }: { label: string; tone: PxStatusTone }) {
-  const { c, t } = useParvix();
+  const { c } = useParvix();
   const roles = toneRoles[tone];
   return (
-    <span
-      data-tone={tone}
-      style={{
-        display: 'inline-block',
-        padding: '5px 10px',
-        borderRadius: '999px',
-        backgroundColor: c[roles.bg],
-        ...fontOf(t.label),
-        letterSpacing: 0,
-        color: c[roles.text],
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span data-tone={tone} className="px-pill" style={{ backgroundColor: c[roles.bg], color: c[roles.text] }}>
       {label}
     </span>
   );
