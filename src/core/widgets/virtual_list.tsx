@@ -1,10 +1,17 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { addStaticRules } from './static_styles';
 
 /** Rows drawn beyond each edge of the visible part: enough for a fast fling between two renders. */
 const defaultOverscan = 6;
 
-const rowStyle = { position: 'absolute', top: 0, insetInline: 0 } as const;
+addStaticRules({
+  // The virtualizer writes the list's height itself, so its size never depends on the rows: a row
+  // coming in is laid out within the list, and the page around it is not laid out again.
+  '.px-vlist': { position: 'relative', contain: 'size layout style' },
+  // The virtualizer writes each row's own `top`.
+  '.px-vrow': { position: 'absolute', top: 0, insetInline: 0 },
+});
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement, string>;
 
@@ -19,7 +26,7 @@ type RowProps<T> = {
 // A row already drawn is not drawn again when the window moves: only rows entering it render.
 const Row = memo(function Row<T>({ item, rowKey, index, render, measure }: RowProps<T>) {
   return (
-    <div data-key={rowKey} data-index={index} ref={measure} style={rowStyle}>
+    <div data-key={rowKey} data-index={index} ref={measure} className="px-vrow">
       {render(item)}
     </div>
   );
@@ -151,7 +158,7 @@ export function VirtualList<T>({
     );
   }
   return (
-    <div ref={container} data-virtual-list="" style={{ position: 'relative' }}>
+    <div ref={container} data-virtual-list="" className="px-vlist">
       {rows}
     </div>
   );
