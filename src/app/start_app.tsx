@@ -90,10 +90,9 @@ export async function startApp(
   if (isLoggedIn) {
     // The first tab's code and reads leave now, beside the router's code.
     void preloadFirstTab(scope, routes.opening, openingPath({ isLoggedIn, isAdmin: user?.isAdmin ?? false }));
-    void loadRouting().catch(() => undefined);
-    // Its first tab draws with the toolkit: loaded before the first frame, the splash paints
-    // once the toolkit is in, as the tab's own render then needs only its own code.
-    await import('./toolkit_root').catch(() => undefined);
+    // Its first tab draws with the router and the toolkit, which come before the first frame:
+    // the splash paints, and the tab's own render then needs only its own code.
+    await loadRouting().catch(() => undefined);
   } else {
     settleFirstRedirect({ isLoggedIn: false, isAdmin: false });
     // Laid out in the bundled face at once, the sign-in screen's first layout does not look up

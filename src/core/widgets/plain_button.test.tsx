@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PlainButton } from './plain_button';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import TouchRipple from '@mui/material/ButtonBase/TouchRipple';
+import { PlainButton, provideRipple } from './plain_button';
 
-test('a press made before the ripple has loaded ripples once it is in; a stray pointer loads nothing', async () => {
+test('a press made before the toolkit has loaded ripples once its ripple is provided', async () => {
   render(
     <PlainButton variant="contained" type="submit">
       کد رو برام بفرست
@@ -11,9 +12,9 @@ test('a press made before the ripple has loaded ripples once it is in; a stray p
   const button = screen.getByRole('button', { name: 'کد رو برام بفرست' });
   expect(button).toHaveAttribute('type', 'submit');
   fireEvent.mouseLeave(button);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  fireEvent.mouseDown(button, { clientX: 10, clientY: 10 });
   expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
 
-  fireEvent.mouseDown(button, { clientX: 10, clientY: 10 });
+  act(() => provideRipple(TouchRipple as unknown as Parameters<typeof provideRipple>[0]));
   await waitFor(() => expect(button.querySelector('.MuiTouchRipple-ripple')).not.toBeNull());
 });

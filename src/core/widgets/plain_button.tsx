@@ -13,18 +13,16 @@ import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonB
 type Ripple = ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
 
 let Ripple: Ripple | undefined;
-let loading: Promise<Ripple> | undefined;
+const waitingForRipple = new Set<(ripple: Ripple) => void>();
 
-// The toolkit's ripple, loaded on the first press: the screens that draw these buttons come before the toolkit.
-function loadRipple(): Promise<Ripple> {
-  loading ??= import('@mui/material/ButtonBase/TouchRipple').then(
-    (m) => (Ripple = m.default as unknown as Ripple),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+/**
+ * Hands these buttons the toolkit's ripple once the toolkit has loaded: the
+ * screens that draw them come before it, and their code carries none of it.
+ */
+export function provideRipple(ripple: Ripple): void {
+  Ripple = ripple;
+  for (const give of waitingForRipple) give(ripple);
+  waitingForRipple.clear();
 }
 
 type Variant = 'contained' | 'outlined' | 'text';
@@ -32,8 +30,8 @@ type Variant = 'contained' | 'outlined' | 'text';
 /**
  * A button with the toolkit's look (`plainControlsCss`) and its ripple, for
  * the screens drawn before the toolkit has loaded: a press ripples from where
- * it lands, and a keyboard's focus pulses, as the toolkit's button does. The
- * ripple's code comes with the first press or focus, which it then shows.
+ * it lands, and a keyboard's focus pulses, as the toolkit's button does. A
+ * press or focus before the toolkit has loaded shows once it is in.
  */
 export function PlainButton({
   variant,
@@ -52,14 +50,10 @@ export function PlainButton({
   const act = (run: (actions: TouchRippleActions) => void) => {
     if (ripple.current) return run(ripple.current);
     waiting.current.push(run);
-    if (!Loaded)
-      void loadRipple().then(
-        (loaded) => setLoaded(() => loaded),
-        () => undefined,
-      );
+    if (!Loaded) waitingForRipple.add((loaded) => setLoaded(() => loaded));
   };
   const start = (event: SyntheticEvent) => act((actions) => actions.start(event));
-  // Nothing to stop unless a ripple was started: a pointer merely leaving loads nothing.
+  // Nothing to stop unless a ripple was started.
   const stop = (event: SyntheticEvent) => {
     if (ripple.current || waiting.current.length > 0) act((actions) => actions.stop(event));
   };
