@@ -170,6 +170,8 @@ test('staff read the members and are refused a payout and a settings save', asyn
   const wallet = await openFromShopTab(page, 'کیف پول');
   await wallet.getByRole('button', { name: /^درخواست برداشت/ }).click();
   await expect(toast(page)).toHaveText('این کار فقط از دست مالک فروشگاه برمیاد.');
+  // Gone before the next page: a toast over the save button would hold its timer while the pointer rests on it.
+  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
   await page.getByRole('button', { name: 'برگشت' }).click();
 
   const settings = await openFromShopTab(page, 'تنظیمات فروشگاه');
