@@ -9,6 +9,7 @@ import {
   type SyntheticEvent,
 } from 'react';
 import type { TouchRippleActions, TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { rippleEvents } from './ripple_events';
 
 type Ripple = ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
 
@@ -66,15 +67,9 @@ export function PlainButton({
       {...props}
       className={`px-button px-button-${variant}${className ? ` ${className}` : ''}`}
       onFocus={focus}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onBlur={stop}
+      // The handlers read the ripple's ref when an event fires, not while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      {...rippleEvents(start, stop)}
     >
       {children}
       {Loaded && <Loaded ref={attach} />}

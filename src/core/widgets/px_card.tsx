@@ -10,6 +10,7 @@ import {
 } from 'react';
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import { useParvix } from '../theme/app_theme';
+import { rippleEvents } from './ripple_events';
 import { addStaticRules } from './static_styles';
 
 const radius = '12px';
@@ -123,15 +124,9 @@ function TapArea({ onTap, children }: { onTap: () => void; children: ReactNode }
       onClick={onTap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onBlur={stop}
+      // The handlers read the ripple's ref when an event fires, not while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      {...rippleEvents(start, stop)}
     >
       {children}
       {rippling && <Ripple ref={attach} />}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
+import { rippleEvents } from './ripple_events';
 
 // Typed as a render function, though it is a component that takes a ref.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions | null> }>;
@@ -35,9 +36,6 @@ export const buttonBaseStyle = {
   textDecoration: 'none',
   color: 'inherit',
 } as const;
-
-// What ends a press stops its ripple, as on the button base; leaving the button does too (below).
-const stopsOn = ['onMouseUp', 'onTouchEnd', 'onTouchMove', 'onContextMenu', 'onDragLeave'] as const;
 
 function focusVisibleOn(element: Element): boolean {
   try {
@@ -86,14 +84,13 @@ export function TapButton({ children, ...props }: ButtonHTMLAttributes<HTMLButto
       type="button"
       tabIndex={0}
       {...props}
-      onFocus={onFocus}
+      {...rippleEvents(start, stop)}
+      // Blur and leaving also end the keyboard's pulse.
       onBlur={onBlur}
+      onMouseLeave={onMouseLeave}
+      onFocus={onFocus}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      onMouseDown={start}
-      onTouchStart={start}
-      {...Object.fromEntries(stopsOn.map((name) => [name, stop]))}
-      onMouseLeave={onMouseLeave}
     >
       {children}
       {shouldMount && <Ripple ref={rippleRef} />}
