@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import type SvgIcon from '@mui/material/SvgIcon';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { Query } from '../core/api/api_client';
 import { mustOverride, type Scope } from '../core/providers/scope';
 import type { AppPath, RouteArgs } from './paths';
 
-export type IconComponent = typeof SvgIcon;
+// The toolkit's icons or their plain drawings: the tab bar hands them their size.
+export type IconComponent = ComponentType<{ style?: CSSProperties }>;
 
 /** What a page's screen is built from; `routeArgs` reads it in typed form. */
 export type ScreenArgs = RouteArgs;

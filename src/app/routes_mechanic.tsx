@@ -2,16 +2,18 @@
 // declared with `lazyScreen` below so that start-up does not carry its code. A
 // first tab's opening, its own module, says what a restored session asks for
 // before this table's code is in.
-import ForumIcon from '@mui/icons-material/Forum';
-import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import PersonIcon from '@mui/icons-material/Person';
-import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import StorefrontIcon from '@mui/icons-material/Storefront';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import {
+  ForumIcon,
+  ForumOutlinedIcon,
+  HomeIcon,
+  HomeOutlinedIcon,
+  PersonIcon,
+  PersonOutlinedIcon,
+  ReceiptLongIcon,
+  ReceiptLongOutlinedIcon,
+  StorefrontIcon,
+  StorefrontOutlinedIcon,
+} from '../core/widgets/plain_icons';
 import { lazyScreen } from './lazy_screen';
 import { MechanicHomeScreen, mechanicOpening } from './opening_mechanic';
 import { paths, routeArgs } from './paths';

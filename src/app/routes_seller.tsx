@@ -2,16 +2,18 @@
 // declared with `lazyScreen` below so that start-up does not carry its code. A
 // first tab's opening, its own module, says what a restored session asks for
 // before this table's code is in.
-import BoltIcon from '@mui/icons-material/Bolt';
-import BoltOutlinedIcon from '@mui/icons-material/BoltOutlined';
-import ForumIcon from '@mui/icons-material/Forum';
-import ForumOutlinedIcon from '@mui/icons-material/ForumOutlined';
-import LocalOfferIcon from '@mui/icons-material/LocalOffer';
-import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import StorefrontIcon from '@mui/icons-material/Storefront';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import {
+  BoltIcon,
+  BoltOutlinedIcon,
+  ForumIcon,
+  ForumOutlinedIcon,
+  LocalOfferIcon,
+  LocalOfferOutlinedIcon,
+  ReceiptLongIcon,
+  ReceiptLongOutlinedIcon,
+  StorefrontIcon,
+  StorefrontOutlinedIcon,
+} from '../core/widgets/plain_icons';
 import { lazyScreen } from './lazy_screen';
 import { SellerInboxScreen, sellerOpening } from './opening_seller';
 import { paths, routeArgs } from './paths';

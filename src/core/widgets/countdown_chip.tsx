@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { alpha } from '@mui/material/styles';
-import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import { formatCountdownLabel } from '../format/persian';
 import { useParvix } from '../theme/app_theme';
 import { fontOf, rem } from '../theme/text_css';
+import { TimerOutlinedIcon } from './plain_icons';
 import { onEverySecond } from './second_ticker';
 
 const closedText = 'بسته شد';
@@ -45,7 +45,10 @@ export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date |
   const tone = isClosed ? c.muted : c.primary;
 
   // Plain elements with inline styles: every chip of a long list draws again each second.
-  const icon = useMemo(() => <TimerOutlined sx={{ fontSize: compact ? 14 : 16, color: tone }} />, [compact, tone]);
+  const icon = useMemo(
+    () => <TimerOutlinedIcon style={{ fontSize: compact ? 14 : 16, color: tone }} />,
+    [compact, tone],
+  );
   return (
     <span
       data-testid="countdown-chip"

@@ -40,7 +40,8 @@ export function PlainButton({
   children,
   ...props
 }: ButtonHTMLAttributes<HTMLButtonElement> & { variant: Variant }) {
-  const [Loaded, setLoaded] = useState<Ripple | undefined>(() => Ripple);
+  // Drawn on the first press or focus, as the toolkit's button draws its own.
+  const [Loaded, setLoaded] = useState<Ripple | undefined>();
   const ripple = useRef<TouchRippleActions | null>(null);
   const waiting = useRef<((actions: TouchRippleActions) => void)[]>([]);
   // What comes before the ripple is drawn waits for it.
@@ -51,7 +52,9 @@ export function PlainButton({
   const act = (run: (actions: TouchRippleActions) => void) => {
     if (ripple.current) return run(ripple.current);
     waiting.current.push(run);
-    if (!Loaded) waitingForRipple.add((loaded) => setLoaded(() => loaded));
+    if (Loaded) return;
+    if (Ripple) setLoaded(() => Ripple);
+    else waitingForRipple.add((loaded) => setLoaded(() => loaded));
   };
   const start = (event: SyntheticEvent) => act((actions) => actions.start(event));
   // Nothing to stop unless a ripple was started.

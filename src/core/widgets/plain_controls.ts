@@ -17,8 +17,9 @@ function alpha(hex: string, opacity: number): string {
 const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
- * The outlined field, the buttons and the spinner of the screens drawn before
- * the toolkit has loaded (the sign-in screen, a start that failed), with the
+ * The outlined field, the buttons, the icons and the spinner of the screens
+ * drawn before the toolkit has loaded (the sign-in screen, a start that
+ * failed) or in a first tab's first frame, with the
  * toolkit's look under this theme: one stylesheet, written once at start-up.
  */
 export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness): string {
@@ -132,11 +133,19 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
     cssRule('.px-button-outlined', {
       padding: '5px 15px',
       ...bodyBold,
+      width: '100%',
       borderRadius: 10,
       border: `1.5px solid ${c.navy}`,
       color: c.navy,
       backgroundColor: 'transparent',
     }),
+    // The toolkit's medium size; the sign-in screen's filled button is its large one.
+    cssRule('.px-button-contained.px-button-medium', { padding: '6px 16px' }),
+    // A start icon: its margins flipped for right to left, as all the toolkit's rules are.
+    cssRule('.px-button-start', { display: 'inherit', alignItems: 'center', marginLeft: 8, marginRight: -4 }),
+    // A zero-width space: the icon keeps a line's height and baseline.
+    cssRule('.px-button-start::before', { content: '"\\200b"', width: 0, overflow: 'hidden' }),
+    cssRule('.px-button-start > :nth-of-type(1)', { fontSize: 20 }),
     `@media (hover: hover){${cssRule('.px-button-outlined:hover', { backgroundColor: alpha(c.navy, 0.04) })}}`,
     cssRule('.px-button-outlined:disabled', { borderColor: disabledBg }),
     cssRule('.px-button-text', {
@@ -149,6 +158,16 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
       backgroundColor: 'transparent',
     }),
     `@media (hover: hover){${cssRule('.px-button-text:hover', { backgroundColor: alpha(c.textButton, 0.04) })}}`,
+    cssRule('.px-icon', {
+      userSelect: 'none',
+      width: '1em',
+      height: '1em',
+      display: 'inline-block',
+      flexShrink: 0,
+      transition: `fill 200ms ${ease} 0ms`,
+      fill: 'currentColor',
+      fontSize: '1.5rem',
+    }),
     '@keyframes px-spin{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}',
     '@keyframes px-spin-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}',
     cssRule('.px-spinner', { display: 'inline-block', animation: 'px-spin 1.4s linear infinite' }),

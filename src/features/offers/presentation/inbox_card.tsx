@@ -1,14 +1,13 @@
 import { memo } from 'react';
-import Button from '@mui/material/Button';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { fa, formatDistance, formatDuration } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { CountdownChip, DotDetails, PriceText, PxCard } from '../../../core/widgets/common';
+import { PlainButton } from '../../../core/widgets/plain_button';
+import { CheckCircleIcon, EditOutlinedIcon } from '../../../core/widgets/plain_icons';
 import type { InboxEntry } from '../../rfq/data/rfq_repository';
 
-// Plain elements with inline styles: the queue draws a card for every row scrolled to.
+// Plain elements with inline styles, plain buttons and icons: the queue draws a card for every row scrolled to.
 const column8 = { display: 'flex', flexDirection: 'column', gap: '8px' } as const;
 const titleRow = { display: 'flex', alignItems: 'flex-start', gap: '8px' } as const;
 const offeredBlock = { display: 'flex', flexDirection: 'column', gap: '6px', marginTop: '4px' } as const;
@@ -63,7 +62,7 @@ export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, fi
         {entry.alreadyOffered ? (
           <div data-testid="offered-block" style={offeredBlock}>
             <div style={offeredRow}>
-              <CheckCircleIcon sx={{ fontSize: 18, color: c.success }} />
+              <CheckCircleIcon style={{ fontSize: 18, color: c.success }} />
               <div style={{ ...fontOf(t.bodySmall), fontWeight: 700, color: c.success, flex: 1 }}>قیمت دادی</div>
               {entry.myOfferTotal !== null && <PriceText amount={entry.myOfferTotal} fontSize={19} />}
             </div>
@@ -72,18 +71,26 @@ export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, fi
                 {`تحویل ${formatDuration(entry.myOfferEtaMin)}`}
               </div>
             )}
-            <Button variant="outlined" fullWidth startIcon={<EditOutlinedIcon />} onClick={() => onQuote(entry)}>
+            <PlainButton variant="outlined" onClick={() => onQuote(entry)}>
+              <span className="px-button-start">
+                <EditOutlinedIcon />
+              </span>
               ویرایش قیمت
-            </Button>
+            </PlainButton>
           </div>
         ) : (
           <div style={answers}>
-            <Button variant={first ? 'contained' : 'outlined'} onClick={() => onQuote(entry)} sx={{ flex: 2 }}>
+            <PlainButton
+              variant={first ? 'contained' : 'outlined'}
+              className="px-button-medium"
+              onClick={() => onQuote(entry)}
+              style={{ flex: 2 }}
+            >
               قیمت بده
-            </Button>
-            <Button variant="outlined" onClick={() => onDecline(entry)} sx={{ flex: 1 }}>
+            </PlainButton>
+            <PlainButton variant="outlined" onClick={() => onDecline(entry)} style={{ flex: 1 }}>
               ندارم
-            </Button>
+            </PlainButton>
           </div>
         )}
       </div>

@@ -103,7 +103,7 @@ test('only the first card not yet quoted has the filled button; item lines from 
   ]);
   await screen.findAllByTestId('inbox-card');
   const quote = screen.getAllByRole('button', { name: 'قیمت بده' });
-  expect(quote.map((b) => b.className.includes('MuiButton-contained'))).toEqual([true, false]);
+  expect(quote.map((b) => b.className.includes('px-button-contained'))).toEqual([true, false]);
   const [quoted, twoItems, oneItem] = cards();
   // Quoted without its total or time: the mark and the edit button only.
   expect(within(quoted!).getByTestId('offered-block')).toHaveTextContent(/^قیمت دادیویرایش قیمت$/);

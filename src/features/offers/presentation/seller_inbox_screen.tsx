@@ -2,9 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import VolumeOffIcon from '@mui/icons-material/VolumeOff';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { invalidateMember, prefetch, useFuture } from '../../../core/providers/future_provider';
 import type { Scope } from '../../../core/providers/scope';
 import { socketServiceProvider } from '../../../core/providers/root_providers';
@@ -15,6 +12,7 @@ import { alertSoundProvider, useAlertSoundEnabled } from '../../../core/sound/al
 import { useParvix } from '../../../core/theme/app_theme';
 import { AsyncValueView, EmptyState, PullToRefresh, showSheet, NoShopState } from '../../../core/widgets/common';
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
+import { RefreshIcon, VolumeOffIcon, VolumeUpIcon } from '../../../core/widgets/plain_icons';
 import { PxTooltip } from '../../../core/widgets/px_tooltip';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { authControllerProvider, useAuthState } from '../../auth/auth_controller';
@@ -107,7 +105,7 @@ function SoundToggle() {
   return (
     <PxTooltip title={label}>
       <IconButton aria-label={label} aria-pressed={enabled} onClick={toggle}>
-        {enabled ? <VolumeUpIcon sx={{ color: c.primary }} /> : <VolumeOffIcon sx={{ color: c.muted }} />}
+        {enabled ? <VolumeUpIcon style={{ color: c.primary }} /> : <VolumeOffIcon style={{ color: c.muted }} />}
       </IconButton>
     </PxTooltip>
   );

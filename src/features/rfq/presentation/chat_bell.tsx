@@ -1,12 +1,12 @@
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
-import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { paths } from '../../../app/paths';
 import { fa } from '../../../core/format/persian';
 import { useFuture } from '../../../core/providers/future_provider';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { unreadCountProvider } from '../../chat/data/chat_repository';
+import { NotificationsNoneOutlinedIcon } from '../../../core/widgets/plain_icons';
 import { PxTooltip } from '../../../core/widgets/px_tooltip';
 
 /** Nine and below as they are; more reads "+۹". */

@@ -1,9 +1,4 @@
 import { useEffect } from 'react';
-import Button from '@mui/material/Button';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlined';
-import KeyboardOutlinedIcon from '@mui/icons-material/KeyboardOutlined';
-import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import { paths, type AppPath } from '../../../app/paths';
 import { OutboxPanel } from '../../../core/offline/outbox_panel';
 import { outboxProvider } from '../../../core/offline/outbox';
@@ -14,10 +9,17 @@ import { useSocketEvents } from '../../../core/realtime/use_socket_events';
 import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
-import type { IconComponent } from '../../../core/widgets/common';
 import { AfterFirstFrame } from '../../../core/widgets/after_first_frame';
 import { AsyncValueView, LoadingView, PullToRefresh, PxCard } from '../../../core/widgets/common';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
+import { PlainButton } from '../../../core/widgets/plain_button';
+import {
+  AddCircleOutlinedIcon,
+  KeyboardOutlinedIcon,
+  MicNoneOutlinedIcon,
+  PhotoCameraOutlinedIcon,
+  type PlainIcon,
+} from '../../../core/widgets/plain_icons';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { useAuthState } from '../../auth/auth_controller';
 import { popularModelsProvider } from '../../catalog/data/catalog_repository';
@@ -104,7 +106,7 @@ export function MechanicHomeScreen() {
   );
 }
 
-const entryModes: readonly { icon: IconComponent; label: string; path: AppPath }[] = [
+const entryModes: readonly { icon: PlainIcon; label: string; path: AppPath }[] = [
   { icon: MicNoneOutlinedIcon, label: 'با صدا', path: paths.newRfq({ mode: 'voice' }) },
   { icon: KeyboardOutlinedIcon, label: 'با تایپ', path: paths.newRfq() },
   { icon: PhotoCameraOutlinedIcon, label: 'با عکس', path: paths.newRfq({ mode: 'image' }) },
@@ -115,15 +117,17 @@ function NewRfqPanel() {
   const nav = useNav();
   return (
     <div>
-      <Button
+      <PlainButton
         variant="contained"
-        fullWidth
-        startIcon={<AddCircleOutlineIcon sx={{ fontSize: '26px !important' }} />}
+        className="px-button-medium"
         onClick={() => nav.push(paths.newRfq())}
-        sx={{ height: 72, ...fontOf(t.headline), fontSize: 22, lineHeight: 1.2, gap: '4px' }}
+        style={{ height: 72, ...fontOf(t.headline), fontSize: 22, lineHeight: 1.2, gap: '4px' }}
       >
+        <span className="px-button-start">
+          <AddCircleOutlinedIcon style={{ fontSize: 26 }} />
+        </span>
         استعلام جدید
-      </Button>
+      </PlainButton>
       <div style={{ display: 'flex', gap: '12px', marginTop: '12px' }}>
         {entryModes.map((mode) => (
           <EntryMode key={mode.label} icon={mode.icon} label={mode.label} onTap={() => nav.push(mode.path)} />
@@ -133,7 +137,7 @@ function NewRfqPanel() {
   );
 }
 
-function EntryMode({ icon: Icon, label, onTap }: { icon: IconComponent; label: string; onTap: () => void }) {
+function EntryMode({ icon: Icon, label, onTap }: { icon: PlainIcon; label: string; onTap: () => void }) {
   const { c, t } = useParvix();
   return (
     <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,5 +1,4 @@
 import type { MouseEvent } from 'react';
-import Button from '@mui/material/Button';
 import { alpha } from '@mui/material/styles';
 import { paths } from '../../../app/paths';
 import { fa } from '../../../core/format/persian';
@@ -7,13 +6,14 @@ import { useNav } from '../../../app/nav';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
 import { PlateChip, PriceText, PxBadge, PxCard } from '../../../core/widgets/common';
+import { PlainButton } from '../../../core/widgets/plain_button';
 import { ElapsedBar, WindowState } from '../../../core/widgets/window_state';
 import type { Rfq } from '../data/rfq_models';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
-// Plain elements with inline styles, as in the card itself: the home draws
-// its requests in the first frame a returning mechanic waits for.
+// Plain elements with inline styles and a plain button, as in the card itself:
+// the home draws its requests in the first frame a returning mechanic waits for.
 
 /** One of the mechanic's requests: how its window and its offers stand; opens the live page or the offers. */
 export function RfqCard({ rfq }: { rfq: Rfq }) {
@@ -59,9 +59,9 @@ export function RfqCard({ rfq }: { rfq: Rfq }) {
             <ElapsedBar ratio={ratio} />
           </div>
         )}
-        <Button variant="outlined" fullWidth onClick={openFromButton} style={{ marginTop: '12px' }}>
+        <PlainButton variant="outlined" onClick={openFromButton} style={{ marginTop: '12px' }}>
           {hasOffers ? 'دیدن پیشنهادها' : 'دیدن استعلام'}
-        </Button>
+        </PlainButton>
       </PxCard>
     </div>
   );
