@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
 import { NavContext, type Nav } from './nav';
 import { TabScaffold } from './first_tab';
@@ -59,16 +58,17 @@ export function AppFrame({
       ) : (
         <FrameRoot>
           {current >= 0 && (
-            <Box
+            <div
               data-testid="layer-tabs"
               inert={top.kind !== 'tab'}
               aria-hidden={top.kind !== 'tab'}
-              sx={{ position: 'absolute', inset: 0, visibility: top.kind === 'tab' ? 'inherit' : 'hidden' }}
+              // Inline: a styled box here cost a rule for each of its two looks in every first frame.
+              style={{ position: 'absolute', inset: 0, visibility: top.kind === 'tab' ? 'inherit' : 'hidden' }}
             >
               <ScreenSlot>
                 <TabScaffold tabs={tabs} built={built} current={current} onSelect={selectTab} />
               </ScreenSlot>
-            </Box>
+            </div>
           )}
           {entries.map((entry) =>
             entry.kind === 'page' || entry.kind === 'notFound' ? (
