@@ -41,15 +41,15 @@ const setScrollTop = (top: number) =>
 
 test('draws the rows near the visible part and moves with the scroller, never scrolling it', () => {
   render(inScroller(entries(500)));
-  // 800 tall at 112 a row: rows 0 to 7 show, six more below.
-  expect(drawn()).toEqual(entries(14).map((e) => e.label));
+  // 800 tall at 112 a row: rows 0 to 7 show, two more below.
+  expect(drawn()).toEqual(entries(10).map((e) => e.label));
   expect(document.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height).toBe(`${500 * 112 - 12}px`);
 
   setScrollTop(20_000);
   fireEvent.scroll(screen.getByTestId('scroller'));
-  // 20000 to 20800 shows rows 178 to 185; six more each side.
-  expect(drawn()[0]).toBe('172');
-  expect(drawn().at(-1)).toBe('191');
+  // 20000 to 20800 shows rows 178 to 185; two more each side.
+  expect(drawn()[0]).toBe('176');
+  expect(drawn().at(-1)).toBe('187');
   expect(rowTop('178')).toBe(178 * 112);
   expect(screen.getByTestId('scroller').scrollTop).toBe(20_000);
 });
@@ -60,14 +60,14 @@ test('content above the list inside the scroller shifts which rows are near the 
       <div data-below="300">{list(entries(500))}</div>
     </div>,
   );
-  // Only 500 of the 800 show the list: rows 0 to 4, six more below.
-  expect(drawn()).toEqual(entries(11).map((e) => e.label));
+  // Only 500 of the 800 show the list: rows 0 to 4, two more below.
+  expect(drawn()).toEqual(entries(7).map((e) => e.label));
 
   setScrollTop(20_000);
   fireEvent.scroll(screen.getByTestId('scroller'));
   // The list's own 19700 to 20500 shows rows 175 to 183.
-  expect(drawn()[0]).toBe('169');
-  expect(drawn().at(-1)).toBe('189');
+  expect(drawn()[0]).toBe('173');
+  expect(drawn().at(-1)).toBe('185');
   expect(rowTop('175')).toBe(175 * 112);
 });
 
@@ -84,8 +84,8 @@ test('rows are placed by their measured heights', () => {
   render(inScroller(entries(500, (i) => (i === 0 ? 'tall' : String(i)))));
   expect(rowTop('1')).toBe(412);
   expect(rowTop('2')).toBe(524);
-  // The tall row leaves room for rows 1 to 4 on screen, six more below.
-  expect(drawn()).toHaveLength(11);
+  // The tall row leaves room for rows 1 to 4 on screen, two more below.
+  expect(drawn()).toHaveLength(7);
 });
 
 test('with a resize observer, rows take their heights from it and no row is laid out as it mounts', () => {
@@ -129,7 +129,7 @@ test('with a resize observer, rows take their heights from it and no row is laid
 test('a reload with new entries under the same keys draws each in its place', () => {
   const view = render(inScroller(entries(500)));
   view.rerender(inScroller(entries(500, (i) => `n${i}`)));
-  expect(drawn()).toEqual(entries(14, (i) => `n${i}`).map((e) => e.label));
+  expect(drawn()).toEqual(entries(10, (i) => `n${i}`).map((e) => e.label));
   expect(rowTop('n3')).toBe(3 * 112);
 });
 
@@ -145,11 +145,11 @@ test('a scroll draws only the rows it brings in; rows already drawn are not draw
     </div>,
   );
   drawnTimes.clear();
-  // Two rows further down: rows 0 to 15 near the visible part, 14 and 15 new.
+  // Two rows further down: rows 0 to 11 near the visible part, 10 and 11 new.
   setScrollTop(224);
   fireEvent.scroll(screen.getByTestId('scroller'));
-  expect(drawn()).toEqual(entries(16).map((e) => e.label));
-  expect([...drawnTimes.keys()].sort()).toEqual(['14', '15']);
+  expect(drawn()).toEqual(entries(12).map((e) => e.label));
+  expect([...drawnTimes.keys()].sort()).toEqual(['10', '11']);
 });
 
 test('with nothing around it that scrolls, every row is drawn', () => {

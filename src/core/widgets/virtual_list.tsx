@@ -2,8 +2,12 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } 
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { addStaticRules } from './static_styles';
 
-/** Rows drawn beyond each edge of the visible part: enough for a fast fling between two renders. */
-const defaultOverscan = 6;
+/**
+ * Rows drawn beyond each edge of the visible part. A scroll draws the rows it
+ * brings in before its frame is painted, so two rows cover a fast fling; each
+ * row more is one more to style, lay out and layer in every frame.
+ */
+const defaultOverscan = 2;
 
 addStaticRules({
   // The virtualizer writes the list's height itself, so its size never depends on the rows: a row
@@ -126,7 +130,10 @@ export function VirtualList<T>({
     // Placed by \`top\`: a 3D transform makes each row a layer of its own, and every frame of a
     // scroll then pays for layering, painting and committing a few dozen of them.
     directDomUpdatesMode: 'position',
-    useFlushSync: false,
+    // The rows a scroll brings in are drawn inside its event, so its frame styles and lays them out
+    // once with the positions written beside them. Drawn in a task of their own after the frame, they
+    // were laid out by the next scroll's read of its offset, then again after its position writes.
+    useFlushSync: true,
   });
   // Rows are drawn in the render the scroll asks for: a deferred range never catches up while the list keeps moving.
   const shown = virtualizer.getVirtualItems();
