@@ -8,6 +8,7 @@ import {
   pullToRefresh,
   resetApi,
   screenshot,
+  scrollUntilDrawn,
   signInDirect,
   tabButton,
   toast,
@@ -94,8 +95,12 @@ test('a dispute from the mechanic reaches the administrator, whose ruling refund
   await screenshot(a, 'admin-resolve-sheet');
   await sheet.getByRole('button', { name: 'ثبت رأی' }).click();
   await expect(toast(a)).toHaveText('رأی ثبت شد و به طرفین خبر رفت.');
-  const resolved = list.getByTestId('dispute-card').filter({ hasText: order.code });
-  await expect(resolved).toContainText('حل شد');
+  // Ruled, it moves down among the resolved ones.
+  const resolved = list.getByTestId('dispute-card').filter({ hasText: order.code }).filter({ hasText: 'حل شد' });
+  await expect(async () => {
+    await scrollUntilDrawn(a, resolved);
+    await expect(resolved).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(resolved.getByRole('button')).toHaveCount(0);
   await pageShots(a, 'admin-disputes-ruled');
 

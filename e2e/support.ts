@@ -107,16 +107,36 @@ export async function pullToRefresh(page: Page, within: Locator = topPage(page))
   await within.getByTestId('pull-to-refresh').dispatchEvent('px-refresh');
 }
 
-/** The top page from its top, and scrolled to its end. */
+/** The top page from its top and scrolled to its end, then left where it was. */
 export async function pageShots(page: Page, name: string, scroller: Locator = topPage(page)): Promise<void> {
   // A toast's timer runs only in the focused window and pauses under the pointer.
   await page.bringToFront();
   await page.mouse.move(10, 10);
   await toast(page).waitFor({ state: 'detached', timeout: 6000 });
+  const before = await scroller.evaluate((el) => el.scrollTop);
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await screenshot(page, name);
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await screenshot(page, `${name}-end`);
+  // Back where it was: a long list draws only the rows near what shows, and the test goes on from there.
+  await scroller.evaluate((el, top) => (el.scrollTop = top), before);
+}
+
+/**
+ * Swipes the top page down from its top, half a screen at a time, until `row`
+ * is drawn: a long list draws only the rows near what shows.
+ */
+export async function scrollUntilDrawn(page: Page, row: Locator, scroller: Locator = topPage(page)): Promise<void> {
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  while ((await row.count()) === 0) {
+    const moved = await scroller.evaluate(async (el) => {
+      const before = el.scrollTop;
+      el.scrollTop += el.clientHeight / 2;
+      await new Promise(requestAnimationFrame);
+      return el.scrollTop !== before;
+    });
+    if (!moved) return;
+  }
 }
 
 /** A tab's button in the bottom bar (the home's chat bell shares the chats tab's name). */
