@@ -1,7 +1,8 @@
 import { useParvix } from '../core/theme/app_theme';
 import { fontOf } from '../core/theme/text_css';
 import { toastFloor } from '../core/widgets/common';
-import { buttonBaseStyle, TapButton } from '../core/widgets/tap_button';
+import { buttonBaseStyle } from '../core/widgets/plain_controls';
+import { TapButton } from '../core/widgets/tap_button';
 import { ScreenSlot } from './screen_slot';
 import type { TabRoute } from './route_table';
 

@@ -16,6 +16,29 @@ function alpha(hex: string, opacity: number): string {
 
 const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+/** What the toolkit's button base sets on its root: every plain button and tap area starts from it. */
+export const buttonBaseStyle = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  color: 'inherit',
+} as const;
+
 /**
  * The outlined field, the buttons, the icons and the spinner of the screens
  * drawn before the toolkit has loaded (the sign-in screen, a start that
@@ -97,24 +120,12 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
           }
         : { borderRadius: 'inherit' },
     ),
+    // Each variant below sets its own padding, corners and colours.
     cssRule('.px-button', {
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      position: 'relative',
-      boxSizing: 'border-box',
-      WebkitTapHighlightColor: 'transparent',
-      outline: 0,
-      margin: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      verticalAlign: 'middle',
-      appearance: 'none',
-      textDecoration: 'none',
+      ...buttonBaseStyle,
       letterSpacing: '0.6px',
       textTransform: 'none',
       minWidth: 64,
-      border: 0,
       transition: ['background-color', 'box-shadow', 'border-color', 'color'].map((p) => `${p} 250ms ${ease}`).join(),
       boxShadow: 'none',
       minHeight: 48,
