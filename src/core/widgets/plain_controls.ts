@@ -40,10 +40,11 @@ export const buttonBaseStyle = {
 } as const;
 
 /**
- * The outlined field, the buttons, the icons and the spinner of the screens
- * drawn before the toolkit has loaded (the sign-in screen, a start that
- * failed) or in a first tab's first frame, with the
- * toolkit's look under this theme: one stylesheet, written once at start-up.
+ * The outlined field, the buttons, the icon button, the icons and the
+ * spinner of the screens drawn before the toolkit has loaded
+ * (the sign-in screen, a start that failed) or in a first tab's first frame,
+ * with the toolkit's look under this theme: one stylesheet, written once at
+ * start-up.
  */
 export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness): string {
   const dark = brightness === 'dark';
@@ -169,6 +170,18 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
       backgroundColor: 'transparent',
     }),
     `@media (hover: hover){${cssRule('.px-button-text:hover', { backgroundColor: alpha(c.textButton, 0.04) })}}`,
+    cssRule('.px-icon-button', {
+      ...buttonBaseStyle,
+      textAlign: 'center',
+      flex: '0 0 auto',
+      fontSize: '1.5rem',
+      padding: 8,
+      borderRadius: '50%',
+      color: dark ? '#fff' : 'rgba(0, 0, 0, 0.54)',
+      transition: `background-color 150ms ${ease}`,
+    }),
+    `@media (hover: hover){${cssRule('.px-icon-button:hover', { backgroundColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)' })}}`,
+    cssRule('.px-icon-button:disabled', { pointerEvents: 'none', cursor: 'default', color: disabledText }),
     cssRule('.px-icon', {
       userSelect: 'none',
       width: '1em',

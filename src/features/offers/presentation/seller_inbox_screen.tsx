@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import FilterAltOffOutlinedIcon from '@mui/icons-material/FilterAltOffOutlined';
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import { invalidateMember, prefetch, useFuture } from '../../../core/providers/future_provider';
@@ -14,6 +13,7 @@ import { AsyncValueView, EmptyState, PullToRefresh, showSheet, NoShopState } fro
 import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { RefreshIcon, VolumeOffIcon, VolumeUpIcon } from '../../../core/widgets/plain_icons';
 import { PxTooltip } from '../../../core/widgets/px_tooltip';
+import { PlainIconButton } from '../../../core/widgets/tap_button';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { authControllerProvider, useAuthState } from '../../auth/auth_controller';
 import { declineRfqAction, markRfqSeenAction } from '../../rfq/data/rfq_actions';
@@ -104,9 +104,9 @@ function SoundToggle() {
   const label = enabled ? 'صدای اعلان روشنه' : 'صدای اعلان خاموشه';
   return (
     <PxTooltip title={label}>
-      <IconButton aria-label={label} aria-pressed={enabled} onClick={toggle}>
+      <PlainIconButton aria-label={label} aria-pressed={enabled} onClick={toggle}>
         {enabled ? <VolumeUpIcon style={{ color: c.primary }} /> : <VolumeOffIcon style={{ color: c.muted }} />}
-      </IconButton>
+      </PlainIconButton>
     </PxTooltip>
   );
 }
@@ -150,9 +150,9 @@ function ShopInbox({ shopId }: { shopId: string }) {
         actions={
           <>
             <SoundToggle />
-            <IconButton aria-label="تازه کن" onClick={() => void reload()}>
+            <PlainIconButton aria-label="تازه کن" onClick={() => void reload()}>
               <RefreshIcon />
-            </IconButton>
+            </PlainIconButton>
           </>
         }
       />
