@@ -1,5 +1,5 @@
 import { cssRule } from '../theme/plain_css';
-import { fontOf } from '../theme/text_css';
+import { fontOf, oneLine } from '../theme/text_css';
 import type { Brightness, ParvixThemeX } from '../theme/tokens';
 
 // A colour with its channels darkened by a share, as the toolkit darkens a main colour for hover.
@@ -40,8 +40,8 @@ export const buttonBaseStyle = {
 } as const;
 
 /**
- * The outlined field, the buttons, the icon button, the icons and the
- * spinner of the screens drawn before the toolkit has loaded
+ * The outlined field, the buttons, the icon button, the filter chip, the
+ * icons and the spinner of the screens drawn before the toolkit has loaded
  * (the sign-in screen, a start that failed) or in a first tab's first frame,
  * with the toolkit's look under this theme: one stylesheet, written once at
  * start-up.
@@ -182,6 +182,33 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
     }),
     `@media (hover: hover){${cssRule('.px-icon-button:hover', { backgroundColor: dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(0, 0, 0, 0.04)' })}}`,
     cssRule('.px-icon-button:disabled', { pointerEvents: 'none', cursor: 'default', color: disabledText }),
+    // The toolkit's clickable chip under this theme (`MuiChip` in the component themes).
+    cssRule('.px-chip', {
+      ...buttonBaseStyle,
+      maxWidth: '100%',
+      fontFamily: t.body.fontFamily,
+      fontSize: '0.8125rem',
+      lineHeight: 1.5,
+      color: c.ink,
+      whiteSpace: 'nowrap',
+      transition: `background-color 300ms ${ease}, box-shadow 300ms ${ease}`,
+      height: 'auto',
+      padding: '6px 10px',
+      borderRadius: 9999,
+      backgroundColor: c.surfaceAlt,
+      border: `1px solid ${c.line}`,
+      flexShrink: 0,
+    }),
+    cssRule('.px-chip:hover', { backgroundColor: dark ? 'rgba(255, 255, 255, 0.24)' : 'rgba(0, 0, 0, 0.12)' }),
+    cssRule('.px-chip.Mui-focusVisible', {
+      backgroundColor: dark ? 'rgba(255, 255, 255, 0.28)' : 'rgba(0, 0, 0, 0.2)',
+    }),
+    cssRule('.px-chip:active', {
+      boxShadow: '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)',
+    }),
+    cssRule('.px-chip[aria-pressed="true"]', { border: `1.5px solid ${c.navy}` }),
+    cssRule('.px-chip-label', { ...oneLine, ...fontOf(t.label), color: c.secondaryText, padding: 0 }),
+    cssRule('.px-chip[aria-pressed="true"] .px-chip-label', { color: c.ink }),
     cssRule('.px-icon', {
       userSelect: 'none',
       width: '1em',

@@ -86,6 +86,22 @@ test('a filter stays through reloads, even when its chip is gone, until "همه"
   expect(cards()).toHaveLength(2);
 });
 
+test('a chip takes Enter as it goes down and Space as it comes up; neither scrolls, and Delete deletes nothing', async () => {
+  renderInbox([entry('r1', {}, { urgency: 'URGENT' }), entry('r2')]);
+  const urgent = await screen.findByRole('button', { name: 'فوری (۱)' });
+  const all = screen.getByRole('button', { name: 'همه (۲)' });
+  // fireEvent answers false when a handler prevented the default.
+  expect(fireEvent.keyDown(urgent, { key: 'Enter' })).toBe(false);
+  expect(urgent).toHaveAttribute('aria-pressed', 'true');
+  expect(cards()).toHaveLength(1);
+  expect(fireEvent.keyDown(all, { key: ' ' })).toBe(false);
+  expect(all).toHaveAttribute('aria-pressed', 'false');
+  fireEvent.keyUp(all, { key: ' ' });
+  expect(all).toHaveAttribute('aria-pressed', 'true');
+  for (const key of ['Backspace', 'Delete']) expect(fireEvent.keyDown(urgent, { key })).toBe(false);
+  expect(cards()).toHaveLength(2);
+});
+
 test('only the first card not yet quoted has the filled button; item lines from two items', async () => {
   renderInbox([
     entry('r1', { alreadyOffered: true }),
