@@ -1,12 +1,38 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { alpha } from '@mui/material/styles';
 import { formatCountdownLabel } from '../format/persian';
 import { useParvix } from '../theme/app_theme';
-import { fontOf, rem } from '../theme/text_css';
+import type { ParvixColors } from '../theme/colors';
+import { rem } from '../theme/text_css';
 import { TimerOutlinedIcon } from './plain_icons';
 import { onEverySecond } from './second_ticker';
+import { addStaticRules, faceOf } from './static_styles';
 
 const closedText = 'بسته شد';
+
+// The fixed look from classes, only the tone inline: every chip of a long list draws again each second.
+addStaticRules({
+  '.px-countdown': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    padding: '6px 12px',
+    borderRadius: '999px',
+    whiteSpace: 'nowrap',
+  },
+  '.px-countdown-compact': { padding: '4px 8px' },
+  '.px-countdown > .px-icon': { fontSize: '16px' },
+  '.px-countdown-compact > .px-icon': { fontSize: '14px' },
+  '.px-countdown-text': {
+    ...faceOf('label'),
+    fontSize: rem(13),
+    fontWeight: 700,
+    fontFeatureSettings: '"tnum"',
+    letterSpacing: 0,
+  },
+  '.px-countdown-compact .px-countdown-text': { fontSize: rem(12) },
+  '.px-countdown-urgent': { fontWeight: 900 },
+});
 
 /**
  * Whole seconds until `closesAt` (0 once past); without a closing time, minus
@@ -18,9 +44,27 @@ export function secondsLeft(closesAt: Date | null | undefined, startedAt: number
   return left < 0 ? 0 : left;
 }
 
+// The icon takes the chip's colour.
+const timerIcon = <TimerOutlinedIcon />;
+
+// A chip's colours are worked out once per theme: a long list mounts a chip with every row.
+const looks = new WeakMap<ParvixColors, { open: CSSProperties; closed: CSSProperties }>();
+
+function chipLook(c: ParvixColors, isClosed: boolean): CSSProperties {
+  let look = looks.get(c);
+  if (!look) {
+    look = {
+      open: { backgroundColor: alpha(c.primary, 0.14), border: `1px solid ${alpha(c.primary, 0.6)}`, color: c.primary },
+      closed: { backgroundColor: c.surfaceAlt, border: `1px solid ${alpha(c.muted, 0.4)}`, color: c.muted },
+    };
+    looks.set(c, look);
+  }
+  return isClosed ? look.closed : look.open;
+}
+
 /** Time left until a request closes; once closed it stays closed for the life of the chip. */
 export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date | null; compact?: boolean }) {
-  const { c, t } = useParvix();
+  const { c } = useParvix();
   const [startedAt] = useState(() => Date.now());
   const [now, setNow] = useState(startedAt);
   const [closed, setClosed] = useState(false);
@@ -42,40 +86,15 @@ export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date |
   const seconds = closed ? 0 : secondsLeft(closesAt, startedAt, now);
   const isClosed = seconds <= 0;
   const urgent = seconds >= 1 && seconds <= 120;
-  const tone = isClosed ? c.muted : c.primary;
-
-  // Plain elements with inline styles: every chip of a long list draws again each second.
-  const icon = useMemo(
-    () => <TimerOutlinedIcon style={{ fontSize: compact ? 14 : 16, color: tone }} />,
-    [compact, tone],
-  );
   return (
     <span
       data-testid="countdown-chip"
       data-closed={isClosed || undefined}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        padding: compact ? '4px 8px' : '6px 12px',
-        borderRadius: '999px',
-        backgroundColor: isClosed ? c.surfaceAlt : alpha(c.primary, 0.14),
-        border: `1px solid ${isClosed ? alpha(c.muted, 0.4) : alpha(c.primary, 0.6)}`,
-        color: tone,
-        whiteSpace: 'nowrap',
-      }}
+      className={compact ? 'px-countdown px-countdown-compact' : 'px-countdown'}
+      style={chipLook(c, isClosed)}
     >
-      {icon}
-      <span
-        style={{
-          ...fontOf(t.label),
-          fontSize: rem(compact ? 12 : 13),
-          fontWeight: urgent ? 900 : 700,
-          fontFeatureSettings: '"tnum"',
-          letterSpacing: 0,
-          color: tone,
-        }}
-      >
+      {timerIcon}
+      <span className={urgent ? 'px-countdown-text px-countdown-urgent' : 'px-countdown-text'}>
         {isClosed ? closedText : formatCountdownLabel(seconds)}
       </span>
     </span>

@@ -1,18 +1,26 @@
 import { memo } from 'react';
 import { fa, formatDistance, formatDuration } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
-import { fontOf } from '../../../core/theme/text_css';
 import { CountdownChip, DotDetails, PriceText, PxCard } from '../../../core/widgets/common';
 import { PlainButton } from '../../../core/widgets/plain_button';
 import { CheckCircleIcon, EditOutlinedIcon } from '../../../core/widgets/plain_icons';
+import { addStaticRules, faceOf } from '../../../core/widgets/static_styles';
 import type { InboxEntry } from '../../rfq/data/rfq_repository';
 
-// Plain elements with inline styles, plain buttons and icons: the queue draws a card for every row scrolled to.
-const column8 = { display: 'flex', flexDirection: 'column', gap: '8px' } as const;
-const titleRow = { display: 'flex', alignItems: 'flex-start', gap: '8px' } as const;
-const offeredBlock = { display: 'flex', flexDirection: 'column', gap: '6px', marginTop: '4px' } as const;
-const offeredRow = { display: 'flex', alignItems: 'center', gap: '6px' } as const;
-const answers = { display: 'flex', gap: '8px', marginTop: '4px' } as const;
+// Plain elements, plain buttons and icons, their fixed look from classes and only colours inline:
+// the queue draws a card for every row scrolled to.
+addStaticRules({
+  '.px-inbox-card': { display: 'flex', flexDirection: 'column', gap: '8px' },
+  '.px-inbox-head': { display: 'flex', alignItems: 'flex-start', gap: '8px' },
+  '.px-inbox-title': { ...faceOf('title'), margin: 0, flex: 1, minWidth: 0 },
+  '.px-inbox-items': { margin: 0, padding: 0, listStyle: 'none' },
+  '.px-inbox-item': { display: 'flex', alignItems: 'center', gap: '8px', ...faceOf('bodySmall') },
+  '.px-inbox-bullet': { width: '5px', height: '5px', borderRadius: '50%', flexShrink: 0 },
+  '.px-inbox-offered': { display: 'flex', flexDirection: 'column', gap: '6px', marginTop: '4px' },
+  '.px-inbox-offered-row': { display: 'flex', alignItems: 'center', gap: '6px' },
+  '.px-inbox-small': faceOf('bodySmall'),
+  '.px-inbox-answers': { display: 'flex', gap: '8px', marginTop: '4px' },
+});
 
 type InboxCardProps = {
   entry: InboxEntry;
@@ -28,13 +36,15 @@ type InboxCardProps = {
  * queue draws just the rows coming into view.
  */
 export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, first }: InboxCardProps) {
-  const { c, t } = useParvix();
+  const { c } = useParvix();
   const rfq = entry.rfq;
   return (
     <PxCard padding={16} borderWidth={rfq.isUrgent ? 1.8 : 1} borderColor={rfq.isUrgent ? c.primary : c.strongLine}>
-      <div data-testid="inbox-card" data-rfq-id={rfq.id} style={column8}>
-        <div style={titleRow}>
-          <h3 style={{ ...fontOf(t.title), color: c.ink, margin: 0, flex: 1, minWidth: 0 }}>{rfq.title}</h3>
+      <div data-testid="inbox-card" data-rfq-id={rfq.id} className="px-inbox-card">
+        <div className="px-inbox-head">
+          <h3 className="px-inbox-title" style={{ color: c.ink }}>
+            {rfq.title}
+          </h3>
           <CountdownChip closesAt={rfq.closesAt} compact />
         </div>
         <DotDetails
@@ -46,13 +56,10 @@ export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, fi
           ]}
         />
         {rfq.items.length > 1 && (
-          <ul data-testid="inbox-items" style={{ margin: 0, padding: 0, listStyle: 'none' }}>
+          <ul data-testid="inbox-items" className="px-inbox-items">
             {rfq.items.map((item, i) => (
-              <li
-                key={i}
-                style={{ display: 'flex', alignItems: 'center', gap: '8px', ...fontOf(t.bodySmall), color: c.ink }}
-              >
-                <div style={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: c.muted, flexShrink: 0 }} />
+              <li key={i} className="px-inbox-item" style={{ color: c.ink }}>
+                <div className="px-inbox-bullet" style={{ backgroundColor: c.muted }} />
                 <div style={{ flex: 1, minWidth: 0 }}>{item.displayName}</div>
                 <div style={{ color: c.secondaryText }}>{`${fa(item.quantity)} عدد`}</div>
               </li>
@@ -60,14 +67,16 @@ export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, fi
           </ul>
         )}
         {entry.alreadyOffered ? (
-          <div data-testid="offered-block" style={offeredBlock}>
-            <div style={offeredRow}>
+          <div data-testid="offered-block" className="px-inbox-offered">
+            <div className="px-inbox-offered-row">
               <CheckCircleIcon style={{ fontSize: 18, color: c.success }} />
-              <div style={{ ...fontOf(t.bodySmall), fontWeight: 700, color: c.success, flex: 1 }}>قیمت دادی</div>
+              <div className="px-inbox-small" style={{ fontWeight: 700, color: c.success, flex: 1 }}>
+                قیمت دادی
+              </div>
               {entry.myOfferTotal !== null && <PriceText amount={entry.myOfferTotal} fontSize={19} />}
             </div>
             {entry.myOfferEtaMin !== null && (
-              <div style={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>
+              <div className="px-inbox-small" style={{ color: c.secondaryText }}>
                 {`تحویل ${formatDuration(entry.myOfferEtaMin)}`}
               </div>
             )}
@@ -79,7 +88,7 @@ export const InboxCard = memo(function InboxCard({ entry, onQuote, onDecline, fi
             </PlainButton>
           </div>
         ) : (
-          <div style={answers}>
+          <div className="px-inbox-answers">
             <PlainButton
               variant={first ? 'contained' : 'outlined'}
               className="px-button-medium"
