@@ -16,6 +16,8 @@ import { SocketService } from '../core/realtime/socket_service';
 import { NavContext } from '../app/nav';
 import { TokenStorage } from '../core/storage/token_storage';
 import { buildParvixTheme, ParvixThemeProvider } from '../core/theme/app_theme';
+import { parvixTokens } from '../core/theme/tokens';
+import { plainControlsCss } from '../core/widgets/plain_controls';
 import { dismissAllModals } from '../core/widgets/sheet_store';
 import { SheetHost } from '../core/widgets/sheets';
 import { hideToast, showToast, ToastHost } from '../core/widgets/toast';
@@ -217,10 +219,19 @@ export async function loadToastBar(): Promise<void> {
 }
 
 const lightTheme = buildParvixTheme('light');
+// The root view writes the plain controls' and cards' theme rules into the page; React puts these in the head.
+const lightControls = plainControlsCss(parvixTokens('light'), 'light');
 
 /** A widget alone under the light theme, as the seller app shows it. */
 export function ThemeWrap({ children }: { children?: ReactNode }) {
-  return <ParvixThemeProvider theme={lightTheme}>{children}</ParvixThemeProvider>;
+  return (
+    <ParvixThemeProvider theme={lightTheme}>
+      <style href="px-light-controls" precedence="default">
+        {lightControls}
+      </style>
+      {children}
+    </ParvixThemeProvider>
+  );
 }
 
 export function renderThemed(ui: ReactElement) {

@@ -3,13 +3,13 @@ import {
   useRef,
   useState,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
   type Ref,
   type SyntheticEvent,
 } from 'react';
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
-import { useParvix } from '../theme/app_theme';
 import { rippleEvents } from './ripple_events';
 import { addStaticRules } from './static_styles';
 
@@ -60,22 +60,18 @@ export function PxCard({
   borderWidth?: number;
   fill?: string;
 }) {
-  const { c } = useParvix();
-  // Plain elements, their fixed look from a class: long lists draw hundreds of cards.
+  // Plain elements, their fixed look and usual colours from classes: long lists draw hundreds of cards.
+  const edge: CSSProperties = {};
+  if (borderWidth !== 1) edge.borderWidth = `${borderWidth}px`;
+  if (borderColor !== undefined) edge.borderColor = borderColor;
+  if (padding !== 16) edge.padding = typeof padding === 'number' ? `${padding}px` : padding;
   const inner = (
-    <div
-      className="px-card-edge"
-      style={{
-        borderWidth: `${borderWidth}px`,
-        borderColor: borderColor ?? c.line,
-        padding: typeof padding === 'number' ? `${padding}px` : padding,
-      }}
-    >
+    <div className="px-card-edge" style={edge}>
       {children}
     </div>
   );
   return (
-    <div className="px-card" style={{ backgroundColor: fill ?? c.surface }}>
+    <div className="px-card" style={fill === undefined ? undefined : { backgroundColor: fill }}>
       {onTap ? <TapArea onTap={onTap}>{inner}</TapArea> : inner}
     </div>
   );
