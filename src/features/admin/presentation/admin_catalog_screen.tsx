@@ -1,6 +1,4 @@
 import { useMemo } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import LocalOfferOutlinedIcon from '@mui/icons-material/LocalOfferOutlined';
 import { useNav } from '../../../app/nav';
@@ -20,6 +18,7 @@ import {
   SectionTitle,
 } from '../../../core/widgets/common';
 import { MediaPicture } from '../../../core/widgets/media_picture';
+import { PlainButton } from '../../../core/widgets/plain_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { approveAliasAction } from '../data/admin_actions';
@@ -39,22 +38,26 @@ export function AdminCatalogScreen() {
   return (
     <ScreenScaffold title="کاتالوگ" onBack={nav.pop} testId="screen-AdminCatalogScreen">
       <PullToRefresh onRefresh={refresh}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ padding: '16px', display: 'flex', flexDirection: 'column' }}>
           <SectionTitle title="مترادف‌های منتظر تأیید" />
           <Aliases />
-          <Box sx={{ pt: '24px' }}>
+          <div style={{ paddingTop: '24px' }}>
             <SectionTitle title="خواسته‌اند ولی در کاتالوگ نیست" />
-          </Box>
+          </div>
           <Gaps />
-          <Box sx={{ ...fontOf(t.label), color: c.muted, mt: '24px' }}>
+          <div style={{ ...fontOf(t.label), color: c.muted, marginTop: '24px' }}>
             ساختن قطعهٔ تازه و ادغام قطعه‌ها در پنل وب انجام می‌شود.
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PullToRefresh>
     </ScreenScaffold>
   );
 }
 
+const column = { display: 'flex', flexDirection: 'column' } as const;
+const aliasTop = { display: 'flex', gap: '12px', alignItems: 'center' } as const;
+const grow = { flex: 1, minWidth: 0 } as const;
+const actionGap = { marginTop: '12px' } as const;
 const aliasKey = (alias: PendingAlias) => alias.id;
 const renderAlias = (alias: PendingAlias) => <AliasCard alias={alias} />;
 
@@ -75,45 +78,46 @@ function Aliases() {
     );
   }
   return (
-    <Box data-testid="aliases-loading" sx={{ py: '24px' }}>
+    <div data-testid="aliases-loading" style={{ padding: '24px 0' }}>
       <LoadingView />
-    </Box>
+    </div>
   );
 }
 
 function AliasCard({ alias }: { alias: PendingAlias }) {
   const { c, t } = useParvix();
   const approve = useAction(approveAliasAction);
+  // Plain elements: the list draws a card for every row scrolled to.
   return (
     <PxCard>
-      <Box data-testid="alias-card" sx={{ display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'center' }}>
+      <div data-testid="alias-card" style={column}>
+        <div style={aliasTop}>
           <MediaPicture path={alias.partImageUrl} size={40} testId="part-picture" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ ...fontOf(t.title), color: c.ink, ...twoLines }}>{`«${alias.alias}»`}</Box>
+          <div style={grow}>
+            <div style={{ ...fontOf(t.title), color: c.ink, ...twoLines }}>{`«${alias.alias}»`}</div>
             {alias.partNameFa !== null && (
-              <Box
-                sx={{ ...fontOf(t.bodySmall), color: c.secondaryText, ...oneLine }}
-              >{`یعنی ${alias.partNameFa}`}</Box>
+              <div
+                style={{ ...fontOf(t.bodySmall), color: c.secondaryText, ...oneLine }}
+              >{`یعنی ${alias.partNameFa}`}</div>
             )}
-          </Box>
-        </Box>
-        <Box sx={{ ...fontOf(t.label), color: c.muted, fontVariantNumeric: 'tabular-nums', mt: '8px' }}>
+          </div>
+        </div>
+        <div style={{ ...fontOf(t.label), color: c.muted, fontVariantNumeric: 'tabular-nums', marginTop: '8px' }}>
           {`${fa(alias.usageCount)} بار استفاده شده · اطمینان ${fa(alias.confidence.toFixed(2))}`}
-        </Box>
+        </div>
         {approve.busy ? (
           <LinearProgress data-testid="approving" sx={{ mt: '12px', height: 3, borderRadius: 2 }} />
         ) : (
-          <Button
+          <PlainButton
             variant="contained"
-            fullWidth
+            className="px-button-medium"
             onClick={() => void approve.run(alias.id, { successToast: 'تأیید شد. از این به بعد ماشین می‌فهمدش.' })}
-            sx={{ mt: '12px' }}
+            style={actionGap}
           >
             تأیید مترادف
-          </Button>
+          </PlainButton>
         )}
-      </Box>
+      </div>
     </PxCard>
   );
 }
@@ -134,13 +138,13 @@ function Gaps() {
   // Nothing while loading or after a failure; a pull reads it again.
   if (lines === undefined || gaps.status === 'error') return null;
   if (lines.length === 0) {
-    return <Box sx={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>همه‌چیزِ خواسته‌شده در کاتالوگ هست.</Box>;
+    return <div style={{ ...fontOf(t.bodySmall), color: c.secondaryText }}>همه‌چیزِ خواسته‌شده در کاتالوگ هست.</div>;
   }
   return (
     <PxCard padding="4px 16px">
-      <Box data-testid="gap-card">
+      <div data-testid="gap-card">
         <VirtualList items={lines} keyOf={gapKey} render={renderGap} gap={0} estimatedHeight={45} />
-      </Box>
+      </div>
     </PxCard>
   );
 }

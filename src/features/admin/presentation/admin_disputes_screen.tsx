@@ -1,6 +1,4 @@
 import { useCallback, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import GavelIcon from '@mui/icons-material/Gavel';
 import { useNav } from '../../../app/nav';
@@ -22,6 +20,7 @@ import {
   showSheet,
   useIsShown,
 } from '../../../core/widgets/common';
+import { PlainButton } from '../../../core/widgets/plain_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { resolveDisputeAction } from '../data/admin_actions';
@@ -45,6 +44,7 @@ export function disputeRows(disputes: readonly AdminDispute[]): Row[] {
 }
 
 const rowKey = (row: Row) => row.key;
+const actionGap = { marginTop: '12px' } as const;
 
 /** The disputes the server returns, open ones first, with a ruling for each open one. */
 export function AdminDisputesScreen() {
@@ -55,9 +55,9 @@ export function AdminDisputesScreen() {
   const render = useCallback(
     (row: Row) =>
       row.kind === 'heading' ? (
-        <Box sx={{ pt: row.key === 'h-done' ? '12px' : 0 }}>
+        <div style={{ paddingTop: row.key === 'h-done' ? '12px' : 0 }}>
           <SectionTitle title={row.title} />
-        </Box>
+        </div>
       ) : (
         <DisputeCard dispute={row.dispute} />
       ),
@@ -71,9 +71,9 @@ export function AdminDisputesScreen() {
             <EmptyState icon={GavelIcon} title="اعتراضی نیست" message="هیچ سفارشی در داوری نمانده." />
           ) : (
             <PullToRefresh onRefresh={reload}>
-              <Box data-testid="dispute-list" sx={{ p: '16px' }}>
+              <div data-testid="dispute-list" style={{ padding: '16px' }}>
                 <VirtualList items={disputeRows(list)} keyOf={rowKey} render={render} gap={12} estimatedHeight={200} />
-              </Box>
+              </div>
             </PullToRefresh>
           )
         }
@@ -136,9 +136,15 @@ function DisputeCard({ dispute }: { dispute: AdminDispute }) {
           (resolve.busy && !asking ? (
             <LinearProgress data-testid="resolving" sx={{ mt: '12px', height: 3, borderRadius: 2 }} />
           ) : (
-            <Button variant="contained" fullWidth onClick={rule} disabled={resolve.busy} sx={{ mt: '12px' }}>
+            <PlainButton
+              variant="contained"
+              className="px-button-medium"
+              onClick={rule}
+              disabled={resolve.busy}
+              style={actionGap}
+            >
               رسیدگی و رأی
-            </Button>
+            </PlainButton>
           ))}
       </div>
     </PxCard>

@@ -1,8 +1,5 @@
 import { useCallback } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import VerifiedOutlinedIcon from '@mui/icons-material/VerifiedOutlined';
 import { useNav } from '../../../app/nav';
 import { formatJalaliDate, formatPhone } from '../../../core/format/persian';
@@ -14,6 +11,8 @@ import { fontOf, oneLine, twoLines } from '../../../core/theme/text_css';
 import { AsyncValueView, EmptyState, PullToRefresh, PxCard, showSheet } from '../../../core/widgets/common';
 import { Ltr } from '../../../core/widgets/bidi';
 import { MediaPicture } from '../../../core/widgets/media_picture';
+import { PlainButton } from '../../../core/widgets/plain_button';
+import { StorefrontOutlinedIcon } from '../../../core/widgets/plain_icons';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { verifyShopAction } from '../data/admin_actions';
@@ -39,9 +38,9 @@ export function AdminShopsScreen() {
             <EmptyState icon={VerifiedOutlinedIcon} title="صف خالی است" message="همهٔ مغازه‌ها بررسی شده‌اند." />
           ) : (
             <PullToRefresh onRefresh={reload}>
-              <Box data-testid="shop-list" sx={{ p: '16px' }}>
+              <div data-testid="shop-list" style={{ padding: '16px' }}>
                 <VirtualList items={list} keyOf={shopKey} render={renderShop} gap={12} estimatedHeight={200} />
-              </Box>
+              </div>
             </PullToRefresh>
           )
         }
@@ -94,12 +93,17 @@ function ShopCard({ shop }: { shop: AdminShop }) {
           <LinearProgress data-testid="deciding" sx={{ mt: '12px', height: 3, borderRadius: 2 }} />
         ) : (
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, marginTop: 12 }}>
-            <Button variant="outlined" disabled={verify.busy} onClick={() => decide('reject')}>
+            <PlainButton variant="outlined" disabled={verify.busy} onClick={() => decide('reject')}>
               رد مدارک
-            </Button>
-            <Button variant="contained" disabled={verify.busy} onClick={() => decide('approve')}>
+            </PlainButton>
+            <PlainButton
+              variant="contained"
+              className="px-button-medium"
+              disabled={verify.busy}
+              onClick={() => decide('approve')}
+            >
               تأیید مغازه
-            </Button>
+            </PlainButton>
           </div>
         )}
       </div>
@@ -111,9 +115,9 @@ function ShopCard({ shop }: { shop: AdminShop }) {
 function LogoPlaceholder() {
   const { c } = useParvix();
   return (
-    <Box
+    <div
       data-testid="logo-placeholder"
-      sx={{
+      style={{
         width: 48,
         height: 48,
         borderRadius: '10px',
@@ -124,7 +128,7 @@ function LogoPlaceholder() {
         justifyContent: 'center',
       }}
     >
-      <StorefrontOutlinedIcon sx={{ color: c.muted }} />
-    </Box>
+      <StorefrontOutlinedIcon style={{ color: c.muted }} />
+    </div>
   );
 }
