@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import LinearProgress from '@mui/material/LinearProgress';
 import GavelIcon from '@mui/icons-material/Gavel';
 import { useNav } from '../../../app/nav';
@@ -18,7 +18,6 @@ import {
   PxCard,
   SectionTitle,
   showSheet,
-  useIsShown,
 } from '../../../core/widgets/common';
 import { PlainButton } from '../../../core/widgets/plain_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -27,6 +26,7 @@ import { resolveDisputeAction } from '../data/admin_actions';
 import type { AdminDispute } from '../data/admin_models';
 import { adminDisputesProvider } from '../data/admin_repository';
 import { ResolveSheet, type Ruling } from './resolve_sheet';
+import { useAsking } from './use_asking';
 
 type Row = { kind: 'heading'; key: string; title: string } | { kind: 'dispute'; key: string; dispute: AdminDispute };
 
@@ -86,8 +86,7 @@ function DisputeCard({ dispute }: { dispute: AdminDispute }) {
   const { c, t } = useParvix();
   const resolve = useAction(resolveDisputeAction);
   // Busy from the tap, but the bar shows only once the ruling is on its way.
-  const [asking, setAsking] = useState(false);
-  const isShown = useIsShown();
+  const { asking, ask } = useAsking();
   const open = dispute.isOpen;
   const parties = [
     ...(dispute.mechanicName !== null ? [`اوستاکار: ${dispute.mechanicName}`] : []),
@@ -96,13 +95,10 @@ function DisputeCard({ dispute }: { dispute: AdminDispute }) {
   const rule = () =>
     void resolve.runAfter(
       async () => {
-        setAsking(true);
-        try {
-          const ruling = await showSheet<Ruling | null>((close) => <ResolveSheet dispute={dispute} close={close} />);
-          return ruling && { id: dispute.id, ...ruling };
-        } finally {
-          if (isShown()) setAsking(false);
-        }
+        const ruling = await ask(() =>
+          showSheet<Ruling | null>((close) => <ResolveSheet dispute={dispute} close={close} />),
+        );
+        return ruling && { id: dispute.id, ...ruling };
       },
       { successToast: 'رأی ثبت شد و به طرفین خبر رفت.' },
     );

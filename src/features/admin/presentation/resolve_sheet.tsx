@@ -3,14 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
-import { fontOf } from '../../../core/theme/text_css';
+import { fontOf, oneLine } from '../../../core/theme/text_css';
 import { PxCard } from '../../../core/widgets/common';
 import { PxTextField } from '../../../core/widgets/px_text_field';
 import { useKeyboardInset } from '../../../core/widgets/tall_sheet';
 import type { AdminDispute } from '../data/admin_models';
 import type { DisputeOutcome } from '../data/admin_repository';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export interface Ruling {
   readonly outcome: DisputeOutcome;
