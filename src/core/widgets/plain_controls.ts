@@ -209,9 +209,11 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
     cssRule('.px-chip[aria-pressed="true"]', { border: `1.5px solid ${c.navy}` }),
     cssRule('.px-chip-label', { ...oneLine, ...fontOf(t.label), color: c.secondaryText, padding: 0 }),
     cssRule('.px-chip[aria-pressed="true"] .px-chip-label', { color: c.ink }),
-    // The card's usual surface and edge; a card that differs writes its own inline.
+    // The card's usual surface and edge (a card that differs writes its own inline), and the facts line's colours.
     cssRule('.px-card', { backgroundColor: c.surface }),
     cssRule('.px-card-edge', { borderWidth: '1px', borderColor: c.line, padding: '16px' }),
+    cssRule('.px-dots', { color: c.secondaryText }),
+    cssRule('.px-dots-dot', { color: c.muted }),
     cssRule('.px-icon', {
       userSelect: 'none',
       width: '1em',
