@@ -1,39 +1,49 @@
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useParvix } from '../theme/app_theme';
-import { fontOf } from '../theme/text_css';
+import { addStaticRules, faceOf } from './static_styles';
 
 export type IconComponent = typeof SvgIcon;
 
+// The fixed look from classes and each colour's tint worked out once: the console's lists draw a badge in every row.
+addStaticRules({
+  '.px-tint-badge': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '4px',
+    maxWidth: '100%',
+    padding: '4px 8px',
+    borderRadius: '999px',
+    borderWidth: '1.2px',
+    borderStyle: 'solid',
+    boxSizing: 'border-box',
+  },
+  '.px-tint-badge-text': {
+    ...faceOf('label'),
+    letterSpacing: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    minWidth: 0,
+  },
+});
+
+const tints = new Map<string, string>();
+
+function tintOf(color: string): string {
+  let tint = tints.get(color);
+  if (tint === undefined) {
+    tint = alpha(color, 0.12);
+    tints.set(color, tint);
+  }
+  return tint;
+}
+
 /** A small tinted pill with an optional icon, e.g. a shop's trait. */
 export function PxBadge({ text, color, icon: Icon }: { text: string; color: string; icon?: IconComponent }) {
-  const { t } = useParvix();
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        maxWidth: '100%',
-        padding: '4px 8px',
-        borderRadius: '999px',
-        backgroundColor: alpha(color, 0.12),
-        border: `1.2px solid ${color}`,
-        boxSizing: 'border-box',
-      }}
-    >
+    <span className="px-tint-badge" style={{ backgroundColor: tintOf(color), borderColor: color }}>
       {Icon && <Icon style={{ fontSize: 13, color }} />}
-      <span
-        style={{
-          ...fontOf(t.label),
-          letterSpacing: 0,
-          color,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+      <span className="px-tint-badge-text" style={{ color }}>
         {text}
       </span>
     </span>
