@@ -10,6 +10,7 @@ test.each([
   ],
   [{ '--px-primary': '#e4530b' }, '--px-primary:#e4530b'],
   [{ color: undefined, width: '100%' }, 'width:100%'],
+  [{ WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }, '-webkit-line-clamp:2;-webkit-box-orient:vertical'],
 ])('writes %o as CSS', (declarations, body) => {
   expect(cssRule('.x', declarations)).toBe(`.x{${body}}`);
 });

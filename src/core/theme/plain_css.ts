@@ -2,7 +2,17 @@
 export type CssDeclarations = Readonly<Record<string, string | number | undefined>>;
 
 // Numbers that are not lengths.
-const unitless = new Set(['fontWeight', 'lineHeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink', 'order']);
+const unitless = new Set([
+  'fontWeight',
+  'lineHeight',
+  'opacity',
+  'zIndex',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'order',
+  'WebkitLineClamp',
+]);
 
 function property(name: string): string {
   if (name.startsWith('--')) return name;

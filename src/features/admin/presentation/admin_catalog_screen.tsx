@@ -20,6 +20,7 @@ import {
 import { MediaPicture } from '../../../core/widgets/media_picture';
 import { PlainButton } from '../../../core/widgets/plain_button';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
+import { addStaticRules, faceOf } from '../../../core/widgets/static_styles';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { approveAliasAction } from '../data/admin_actions';
 import type { CatalogGap, PendingAlias } from '../data/admin_models';
@@ -55,6 +56,13 @@ export function AdminCatalogScreen() {
 }
 
 const column = { display: 'flex', flexDirection: 'column' } as const;
+// A gap row is 45 px: a scroll brings in two or three a frame, so their fixed look is a class.
+addStaticRules({
+  '.px-gap-line': { height: '1px' },
+  '.px-gap-row': { display: 'flex', alignItems: 'center', gap: '12px', padding: '10px 0' },
+  '.px-gap-name': { ...faceOf('body'), flex: 1, minWidth: 0, ...twoLines },
+  '.px-gap-count': { ...faceOf('bodySmall'), fontVariantNumeric: 'tabular-nums', flexShrink: 0 },
+});
 const aliasTop = { display: 'flex', gap: '12px', alignItems: 'center' } as const;
 const grow = { flex: 1, minWidth: 0 } as const;
 const actionGap = { marginTop: '12px' } as const;
@@ -151,17 +159,15 @@ function Gaps() {
 
 // Plain elements: the card draws a row for every gap scrolled to.
 function GapRow({ gap, divided }: { gap: CatalogGap; divided: boolean }) {
-  const { c, t } = useParvix();
+  const { c } = useParvix();
   return (
     <>
-      {divided && <div role="separator" style={{ height: 1, backgroundColor: c.line }} />}
-      <div data-testid="gap-row" style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0' }}>
-        <div style={{ ...fontOf(t.body), color: c.ink, flex: 1, minWidth: 0, ...twoLines }}>{gap.rawName}</div>
-        <div
-          style={{ ...fontOf(t.bodySmall), color: c.secondaryText, fontVariantNumeric: 'tabular-nums', flexShrink: 0 }}
-        >
-          {`${fa(gap.count)} بار`}
+      {divided && <div role="separator" className="px-gap-line" style={{ backgroundColor: c.line }} />}
+      <div data-testid="gap-row" className="px-gap-row">
+        <div className="px-gap-name" style={{ color: c.ink }}>
+          {gap.rawName}
         </div>
+        <div className="px-gap-count" style={{ color: c.secondaryText }}>{`${fa(gap.count)} بار`}</div>
       </div>
     </>
   );
