@@ -29,6 +29,12 @@ export type ParvixColorRole = (typeof parvixColorRoles)[number];
 /** One colour set: every role as a CSS colour string. */
 export type ParvixColors = Readonly<Record<ParvixColorRole, string>>;
 
+/** A theme colour (`#rrggbb`, as every role is) at an opacity, as the toolkit's `alpha` writes it. */
+export function alpha(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
+}
+
 /** An opaque 0xAARRGGBB value as a CSS colour. */
 export function argbToCss(argb: number): string {
   const a = (argb >>> 24) & 0xff;

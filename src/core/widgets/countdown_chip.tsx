@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
 import { formatCountdownLabel } from '../format/persian';
 import { useParvix } from '../theme/app_theme';
-import type { ParvixColors } from '../theme/colors';
+import { alpha } from '../theme/colors';
 import { rem } from '../theme/text_css';
 import { TimerOutlinedIcon } from './plain_icons';
 import { onEverySecond } from './second_ticker';
@@ -47,21 +46,6 @@ export function secondsLeft(closesAt: Date | null | undefined, startedAt: number
 // The icon takes the chip's colour.
 const timerIcon = <TimerOutlinedIcon />;
 
-// A chip's colours are worked out once per theme: a long list mounts a chip with every row.
-const looks = new WeakMap<ParvixColors, { open: CSSProperties; closed: CSSProperties }>();
-
-function chipLook(c: ParvixColors, isClosed: boolean): CSSProperties {
-  let look = looks.get(c);
-  if (!look) {
-    look = {
-      open: { backgroundColor: alpha(c.primary, 0.14), border: `1px solid ${alpha(c.primary, 0.6)}`, color: c.primary },
-      closed: { backgroundColor: c.surfaceAlt, border: `1px solid ${alpha(c.muted, 0.4)}`, color: c.muted },
-    };
-    looks.set(c, look);
-  }
-  return isClosed ? look.closed : look.open;
-}
-
 /** Time left until a request closes; once closed it stays closed for the life of the chip. */
 export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date | null; compact?: boolean }) {
   const { c } = useParvix();
@@ -91,7 +75,11 @@ export function CountdownChip({ closesAt, compact = false }: { closesAt?: Date |
       data-testid="countdown-chip"
       data-closed={isClosed || undefined}
       className={compact ? 'px-countdown px-countdown-compact' : 'px-countdown'}
-      style={chipLook(c, isClosed)}
+      style={
+        isClosed
+          ? { backgroundColor: c.surfaceAlt, border: `1px solid ${alpha(c.muted, 0.4)}`, color: c.muted }
+          : { backgroundColor: alpha(c.primary, 0.14), border: `1px solid ${alpha(c.primary, 0.6)}`, color: c.primary }
+      }
     >
       {timerIcon}
       <span className={urgent ? 'px-countdown-text px-countdown-urgent' : 'px-countdown-text'}>

@@ -1,5 +1,6 @@
+import { alpha } from '../theme/colors';
 import { cssRule } from '../theme/plain_css';
-import { fontOf, oneLine } from '../theme/text_css';
+import { fontOf, fontVazirmatn, oneLine } from '../theme/text_css';
 import type { Brightness, ParvixThemeX } from '../theme/tokens';
 
 // A colour with its channels darkened by a share, as the toolkit darkens a main colour for hover.
@@ -7,11 +8,6 @@ function darken(hex: string, share: number): string {
   const n = parseInt(hex.slice(1, 7), 16);
   const channel = (shift: number) => Math.floor(((n >> shift) & 0xff) * (1 - share));
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
-}
-
-function alpha(hex: string, opacity: number): string {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${opacity})`;
 }
 
 const ease = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -209,6 +205,39 @@ export function plainControlsCss({ c, t }: ParvixThemeX, brightness: Brightness)
     cssRule('.px-chip[aria-pressed="true"]', { border: `1.5px solid ${c.navy}` }),
     cssRule('.px-chip-label', { ...oneLine, ...fontOf(t.label), color: c.secondaryText, padding: 0 }),
     cssRule('.px-chip[aria-pressed="true"] .px-chip-label', { color: c.ink }),
+    // The bell's count, the toolkit's badge with its look: it scales away when there is nothing unread.
+    cssRule('.px-badge', { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 }),
+    cssRule('.px-badge-count', {
+      display: 'flex',
+      flexFlow: 'row wrap',
+      placeContent: 'center',
+      alignItems: 'center',
+      position: 'absolute',
+      boxSizing: 'border-box',
+      fontFamily: fontVazirmatn,
+      fontWeight: 700,
+      fontSize: 10,
+      minWidth: 16,
+      lineHeight: 1,
+      padding: '0 4px',
+      height: 16,
+      borderRadius: 8,
+      zIndex: 1,
+      transition: `transform 225ms ${ease}`,
+      // Over the bell's top end corner, not over the bell.
+      inset: 'auto',
+      top: -6,
+      insetInlineEnd: -8,
+      transform: 'none',
+      transformOrigin: '100% 0%',
+      backgroundColor: c.primary,
+      color: c.onPrimary,
+    }),
+    `@media (forced-colors: active){${cssRule('.px-badge-count', { border: '1px solid ButtonBorder' })}}`,
+    cssRule('.px-badge-count.MuiBadge-invisible', {
+      transform: 'scale(0) translate(50%, -50%)',
+      transition: `transform 195ms ${ease}`,
+    }),
     // The card's usual surface and edge (a card that differs writes its own inline), and the facts line's colours.
     cssRule('.px-card', { backgroundColor: c.surface }),
     cssRule('.px-card-edge', { borderWidth: '1px', borderColor: c.line, padding: '16px' }),

@@ -1,10 +1,10 @@
-import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { alpha } from '../theme/colors';
 import { addStaticRules, faceOf } from './static_styles';
 
 export type IconComponent = typeof SvgIcon;
 
-// The fixed look from classes and each colour's tint worked out once: the console's lists draw a badge in every row.
+// The fixed look from classes: the console's lists draw a badge in every row.
 addStaticRules({
   '.px-tint-badge': {
     display: 'inline-flex',
@@ -27,21 +27,10 @@ addStaticRules({
   },
 });
 
-const tints = new Map<string, string>();
-
-function tintOf(color: string): string {
-  let tint = tints.get(color);
-  if (tint === undefined) {
-    tint = alpha(color, 0.12);
-    tints.set(color, tint);
-  }
-  return tint;
-}
-
 /** A small tinted pill with an optional icon, e.g. a shop's trait. */
 export function PxBadge({ text, color, icon: Icon }: { text: string; color: string; icon?: IconComponent }) {
   return (
-    <span className="px-tint-badge" style={{ backgroundColor: tintOf(color), borderColor: color }}>
+    <span className="px-tint-badge" style={{ backgroundColor: alpha(color, 0.12), borderColor: color }}>
       {Icon && <Icon style={{ fontSize: 13, color }} />}
       <span className="px-tint-badge-text" style={{ color }}>
         {text}
