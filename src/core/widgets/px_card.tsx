@@ -4,12 +4,12 @@ import {
   useState,
   type ComponentType,
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   type Ref,
   type SyntheticEvent,
 } from 'react';
 import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
+import { buttonKeys } from './button_keys';
 import { rippleEvents } from './ripple_events';
 import { addStaticRules } from './static_styles';
 
@@ -39,6 +39,8 @@ addStaticRules({
     WebkitTapHighlightColor: 'transparent',
   },
 });
+
+const cardKeys = buttonKeys();
 
 // Typed as a render function, though it is a component that takes a ref.
 const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
@@ -99,27 +101,13 @@ function TapArea({ onTap, children }: { onTap: () => void; children: ReactNode }
   };
   const start = (event: SyntheticEvent) => act((actions) => actions.start(event));
   const stop = (event: SyntheticEvent) => act((actions) => actions.stop(event));
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === ' ') event.preventDefault();
-    else if (event.key === 'Enter') {
-      event.preventDefault();
-      event.currentTarget.click();
-    }
-  };
-  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented) {
-      event.currentTarget.click();
-    }
-  };
   return (
     <div
       role="button"
       tabIndex={0}
       className="px-card-tap"
       onClick={onTap}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
+      {...cardKeys}
       // The handlers read the ripple's ref when an event fires, not while rendering.
       // eslint-disable-next-line react-hooks/refs
       {...rippleEvents(start, stop)}

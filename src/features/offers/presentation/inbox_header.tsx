@@ -1,31 +1,19 @@
-import type { KeyboardEvent } from 'react';
 import { fa } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
 import { fontOf } from '../../../core/theme/text_css';
+import { buttonKeys } from '../../../core/widgets/button_keys';
 import { useTap } from '../../../core/widgets/tap_button';
 import { urgentFilter, type InboxFilter } from './inbox_queue';
+
+// As the toolkit's button base keys an element that is not a button; Backspace and Delete would delete a chip.
+const chipKeys = buttonKeys(['Backspace', 'Delete']);
 
 /**
  * A filter chip drawn as the toolkit's (`.px-chip` in `plainControlsCss`): a press ripples from where it lands,
  * Enter and Space press it, and the keyboard's focus darkens it.
  */
 function FilterChip({ label, pressed, onPress }: { label: string; pressed: boolean; onPress: () => void }) {
-  const tap = useTap({}, { focusRipple: false });
-  // As the toolkit's button base keys an element that is not a button; Backspace and Delete would delete a chip.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    tap.handlers.onKeyDown(event);
-    if (event.target !== event.currentTarget) return;
-    if (event.key === ' ' || event.key === 'Backspace' || event.key === 'Delete') event.preventDefault();
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      event.currentTarget.click();
-    }
-  };
-  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    tap.handlers.onKeyUp(event);
-    if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented)
-      event.currentTarget.click();
-  };
+  const tap = useTap(chipKeys, { focusRipple: false });
   return (
     <div
       className={`MuiButtonBase-root MuiChip-root MuiChip-filled MuiChip-sizeMedium MuiChip-colorDefault MuiChip-clickable px-chip${tap.focusVisible ? ' Mui-focusVisible' : ''}`}
@@ -34,8 +22,6 @@ function FilterChip({ label, pressed, onPress }: { label: string; pressed: boole
       aria-pressed={pressed}
       onClick={onPress}
       {...tap.handlers}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
     >
       <span className="MuiChip-label px-chip-label">{label}</span>
       {tap.ripple}
