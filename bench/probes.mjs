@@ -183,6 +183,9 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     if (idleAtEnd >= 30) break;
   }
   observer?.disconnect();
+  // Frames reach the screen on the display's beat, and animation-frame times are coarsened to
+  // 0.1 ms: a frame of three 60 Hz beats, 50 ms, reads anywhere from 49.9 to 50.1.
+  const overBudget = (gap) => gap > 50 + 0.5;
   const long = loaf.filter((e) => e.startTime >= scrollStart && e.duration > 50);
   // Where the longest frames went: scripts, or style, layout and paint after them.
   const worst = [...long]
@@ -201,7 +204,7 @@ export async function scrollListRun({ path, step, showTimeoutMs, scrollTimeoutMs
     frames: gaps.length,
     scrolledPx: scroller.scrollTop,
     reachedEnd: idleAtEnd >= 30,
-    framesOver50: gaps.filter((g) => g > 50).length,
+    framesOver50: gaps.filter(overBudget).length,
     blankFrames,
     maxFrameMs: Math.max(0, ...gaps),
     loafSupported: observer !== undefined,
