@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isRetryableReadError } from '../providers/query_client';
 import { FormatError } from './format_error';
-import { asList, asMap, date, realText, strictOptNum, strictText, strictTextList } from './json_readers';
+import { asList, asMap, date, listInSlices, realText, strictOptNum, strictText, strictTextList } from './json_readers';
 
 describe('date', () => {
   it.each([
@@ -66,5 +66,39 @@ describe('asList and asMap', () => {
     expect(asMap([{ a: 1 }])).toEqual({});
     expect(asMap(null)).toEqual({});
     expect(asMap({ a: 1 })).toEqual({ a: 1 });
+  });
+});
+
+describe('listInSlices', () => {
+  it('reads a long list 100 entries a task, after the task that parsed it, in order, keeping only objects', async () => {
+    const value = { items: [...Array.from({ length: 250 }, (_, i) => ({ n: i })), 'not an object'] };
+    const read: number[] = [];
+    // A task that queues itself again runs between the reading's tasks.
+    const seen: number[] = [];
+    const look = () => {
+      seen.push(read.length);
+      if (seen.length < 3) setTimeout(look, 0);
+    };
+    setTimeout(look, 0);
+    const reading = listInSlices(value, (map) => {
+      read.push(map['n'] as number);
+      return map['n'] as number;
+    });
+    expect(read).toHaveLength(0);
+    const all = await reading;
+    expect(seen).toEqual([0, 100, 200]);
+    expect(all).toEqual(Array.from({ length: 250 }, (_, i) => i));
+  });
+
+  it('reads a list of one slice at once', async () => {
+    let later = false;
+    setTimeout(() => (later = true), 0);
+    expect(
+      await listInSlices(
+        Array.from({ length: 100 }, () => ({ a: 1 })),
+        (map) => map['a'],
+      ),
+    ).toHaveLength(100);
+    expect(later).toBe(false);
   });
 });

@@ -88,6 +88,25 @@ export function list<T>(value: unknown, fromJson: (map: JsonMap) => T): T[] {
   return asList(value).map(fromJson);
 }
 
+/**
+ * `list`, read a slice at a time in tasks of their own, so that frames can be
+ * drawn in between: the seller's queue brings 500 entries every 20 seconds,
+ * and parsed and read in one task they held the screen for a frame or two. A
+ * list of one slice is read at once.
+ */
+export async function listInSlices<T>(value: unknown, fromJson: (map: JsonMap) => T, slice = 100): Promise<T[]> {
+  const maps = asList(value);
+  if (maps.length <= slice) return maps.map(fromJson);
+  const read: T[] = [];
+  for (let start = 0; start < maps.length; start += slice) {
+    await nextTask();
+    for (const map of maps.slice(start, start + slice)) read.push(fromJson(map));
+  }
+  return read;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** A list of the elements' text forms; a value that is not a list gives []. */
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((e) => text(e)) : [];

@@ -1,5 +1,15 @@
 import type { ApiClient, Json } from '../../../core/api/api_client';
-import { asMap, bool, list, num, optInt, optNum, realText, type JsonMap } from '../../../core/api/json_readers';
+import {
+  asMap,
+  bool,
+  list,
+  listInSlices,
+  num,
+  optInt,
+  optNum,
+  realText,
+  type JsonMap,
+} from '../../../core/api/json_readers';
 import { futureProvider } from '../../../core/providers/future_provider';
 import { apiClientProvider } from '../../../core/providers/root_providers';
 import { provider } from '../../../core/providers/scope';
@@ -81,7 +91,7 @@ export class RfqRepository {
   }
 
   async inbox(shopId: string): Promise<InboxEntry[]> {
-    return list(await this.api.get(`/rfqs/inbox/${encodeURIComponent(shopId)}`), InboxEntry.fromJson);
+    return listInSlices(await this.api.get(`/rfqs/inbox/${encodeURIComponent(shopId)}`), InboxEntry.fromJson);
   }
 
   /** The radius keeps its fraction ("5.0"); a false flag and an absent model are left out. */
