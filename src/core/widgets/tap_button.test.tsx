@@ -2,6 +2,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PlainIconButton, TapButton } from './tap_button';
 
+// A failing case must not leave its mocked box to the cases after it.
+afterEach(() => vi.restoreAllMocks());
+
 test('a press ripples from a ripple built on the first press; the tap reaches its handler, not a form', async () => {
   const onClick = vi.fn();
   const onSubmit = vi.fn((event: Event) => event.preventDefault());
@@ -51,7 +54,6 @@ test.each([
     return left;
   };
   expect((await pressAt(4)) === (await pressAt(36))).toBe(centred);
-  vi.restoreAllMocks();
 });
 
 test("the icon button keeps its caller's handlers, and marks and pulses the keyboard's focus until blur", async () => {
