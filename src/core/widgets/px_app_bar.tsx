@@ -3,11 +3,12 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import IconButton from '@mui/material/IconButton';
 import { useParvix } from '../theme/app_theme';
 import { fontOf } from '../theme/text_css';
+import { addStaticRules } from './static_styles';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // The bar's own icons stay 24 px at any text size, as the toolkit's bar kept them.
-const iconRule = '.px-app-bar .MuiSvgIcon-fontSizeMedium{font-size:24px}';
+addStaticRules({ '.px-app-bar .MuiSvgIcon-fontSizeMedium': { fontSize: '24px' } });
 
 /**
  * The one title bar of every screen: with `onBack`, a back button starts it
@@ -46,9 +47,6 @@ export function PxAppBar({
         borderBottom: `1px solid ${c.line}`,
       }}
     >
-      <style href="px-app-bar" precedence="default">
-        {iconRule}
-      </style>
       <div
         style={{
           position: 'relative',
