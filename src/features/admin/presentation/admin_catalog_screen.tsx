@@ -151,7 +151,7 @@ function Gaps() {
   return (
     <PxCard padding="4px 16px">
       <div data-testid="gap-card">
-        <VirtualList items={lines} keyOf={gapKey} render={renderGap} gap={0} estimatedHeight={45} />
+        <VirtualList items={lines} keyOf={gapKey} render={renderGap} gap={0} estimatedHeight={50} />
       </div>
     </PxCard>
   );

@@ -72,7 +72,7 @@ export function AdminDisputesScreen() {
           ) : (
             <PullToRefresh onRefresh={reload}>
               <div data-testid="dispute-list" style={{ padding: '16px' }}>
-                <VirtualList items={disputeRows(list)} keyOf={rowKey} render={render} gap={12} estimatedHeight={200} />
+                <VirtualList items={disputeRows(list)} keyOf={rowKey} render={render} gap={12} estimatedHeight={158} />
               </div>
             </PullToRefresh>
           )

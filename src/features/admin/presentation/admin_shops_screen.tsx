@@ -39,7 +39,7 @@ export function AdminShopsScreen() {
           ) : (
             <PullToRefresh onRefresh={reload}>
               <div data-testid="shop-list" style={{ padding: '16px' }}>
-                <VirtualList items={list} keyOf={shopKey} render={renderShop} gap={12} estimatedHeight={200} />
+                <VirtualList items={list} keyOf={shopKey} render={renderShop} gap={12} estimatedHeight={229} />
               </div>
             </PullToRefresh>
           )
