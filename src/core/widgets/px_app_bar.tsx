@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import IconButton from '@mui/material/IconButton';
 import { useParvix } from '../theme/app_theme';
-import { fontOf } from '../theme/text_css';
+import { fontOf, oneLine } from '../theme/text_css';
 import { addStaticRules } from './static_styles';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // The bar's own icons stay 24 px at any text size, as the toolkit's bar kept them.
 addStaticRules({ '.px-app-bar .MuiSvgIcon-fontSizeMedium': { fontSize: '24px' } });

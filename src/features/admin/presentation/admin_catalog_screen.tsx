@@ -56,7 +56,7 @@ export function AdminCatalogScreen() {
 }
 
 const column = { display: 'flex', flexDirection: 'column' } as const;
-// A gap row is 45 px: a scroll brings in two or three a frame, so their fixed look is a class.
+// A gap row is 50 px: a scroll brings in two or three a frame, so their fixed look is a class.
 addStaticRules({
   '.px-gap-line': { height: '1px' },
   '.px-gap-row': { display: 'flex', alignItems: 'center', gap: '12px', padding: '10px 0' },

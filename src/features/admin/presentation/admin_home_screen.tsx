@@ -12,7 +12,7 @@ import { fa } from '../../../core/format/persian';
 import { invalidate, useFuture } from '../../../core/providers/future_provider';
 import { useScope } from '../../../core/providers/scope_context';
 import { useParvix } from '../../../core/theme/app_theme';
-import { fontOf } from '../../../core/theme/text_css';
+import { fontOf, oneLine } from '../../../core/theme/text_css';
 import { AsyncValueView, PullToRefresh, PxBadge, PxCard, type IconComponent } from '../../../core/widgets/common';
 import { ParvixLogo } from '../../../core/widgets/parvix_logo';
 import { ScreenScaffold } from '../../../core/widgets/screen_scaffold';
@@ -24,8 +24,6 @@ import {
 } from '../data/admin_repository';
 import { todoCounts, type TodoCounts } from './admin_figures';
 import { Numbers } from './admin_numbers';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /**
  * The administrator's start page: what waits for a decision, and how the

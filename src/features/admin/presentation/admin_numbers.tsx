@@ -2,12 +2,10 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { fa, formatMoney, formatRatioPercent } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
-import { fontOf } from '../../../core/theme/text_css';
+import { fontOf, oneLine } from '../../../core/theme/text_css';
 import { PxCard, SectionTitle } from '../../../core/widgets/common';
 import type { AdminDashboard } from '../data/admin_models';
 import { aiFigures, healthFigures, type HealthFigure } from './admin_figures';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** The marketplace's figures of the period. */
 export function Numbers({ dashboard }: { dashboard: AdminDashboard }) {

@@ -5,7 +5,7 @@ import LeaderboardOutlinedIcon from '@mui/icons-material/LeaderboardOutlined';
 import UndoIcon from '@mui/icons-material/Undo';
 import { formatRelative } from '../../../core/format/persian';
 import { useParvix } from '../../../core/theme/app_theme';
-import { fontOf } from '../../../core/theme/text_css';
+import { fontOf, oneLine } from '../../../core/theme/text_css';
 import {
   DashedDivider,
   DotDetails,
@@ -23,8 +23,6 @@ function statusTone(status: string): PxStatusTone {
   if (status === 'REJECTED' || status === 'EXPIRED' || status === 'WITHDRAWN') return PxStatusTone.neutral;
   return PxStatusTone.info;
 }
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /** One offer the shop sent: what it answered, its outcome, price, speed and rank. */
 export function SentOfferCard({ offer, onWithdraw }: { offer: Offer; onWithdraw: () => void }) {

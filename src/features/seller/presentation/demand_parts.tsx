@@ -11,14 +11,12 @@ import { fa, formatRatioPercent, formatToman } from '../../../core/format/persia
 import { flavorProvider } from '../../../core/providers/root_providers';
 import { useProvider } from '../../../core/providers/scope_context';
 import { useParvix, type ParvixColors } from '../../../core/theme/app_theme';
-import { fontOf } from '../../../core/theme/text_css';
+import { fontOf, oneLine } from '../../../core/theme/text_css';
 import { MediaPicture } from '../../../core/widgets/media_picture';
 import { PxBadge, PxCard } from '../../../core/widgets/common';
 import type { DemandGap, DemandItem, DemandReport, DemandSummary, DemandVehicle } from '../data/demand_repository';
 
 export const demandPeriods = [7, 30, 90] as const;
-
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** Half a percent and up rounds away from zero. */
 export function percentOf(ratio: number): number {
