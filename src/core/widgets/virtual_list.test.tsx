@@ -126,6 +126,40 @@ test('with a resize observer, rows take their heights from it and no row is laid
   }
 });
 
+test('rows not yet measured count as the height estimated for what they show', () => {
+  // An observer that never reports: every row stays at its estimate.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe = () => {};
+      unobserve = () => {};
+      disconnect = () => {};
+    },
+  );
+  try {
+    const items = entries(500, (i) => (i % 2 === 0 ? 'tall' : String(i)));
+    render(
+      <div data-testid="scroller" style={{ overflowY: 'auto' }}>
+        <VirtualList
+          items={items}
+          keyOf={keyOf}
+          render={(e) => <span>{e.label}</span>}
+          gap={12}
+          estimatedHeight={(e) => (e.label === 'tall' ? 400 : 100)}
+        />
+      </div>,
+    );
+    // Nothing measured yet: rows 0 and 2 are estimated at 400, row 1 at 100.
+    expect(rowTop('1')).toBe(412);
+    expect(rowTop('3')).toBe(412 + 112 + 412);
+    expect(document.querySelector<HTMLElement>('[data-index]')!.parentElement!.style.height).toBe(
+      `${250 * 412 + 250 * 112 - 12}px`,
+    );
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});
+
 test('a reload with new entries under the same keys draws each in its place', () => {
   const view = render(inScroller(entries(500)));
   view.rerender(inScroller(entries(500, (i) => `n${i}`)));

@@ -73,7 +73,8 @@ function measureRow(element: HTMLDivElement, entry: ResizeObserverEntry | undefi
  * A long column that draws only the rows near the visible part of its
  * scroller, the closest scrolling element around it (a tab's or a page's own,
  * which keeps its position while hidden). Rows are measured as they are
- * drawn; rows never drawn count as `estimatedHeight`. It never scrolls
+ * drawn; rows never drawn count as `estimatedHeight`, one height for all or
+ * one for each item where rows differ by what they show. It never scrolls
  * anything itself. With no scrolling element around it, every row is drawn.
  *
  * `keyOf` should be a stable function: a new one each render makes the list
@@ -91,7 +92,7 @@ export function VirtualList<T>({
   keyOf: (item: T) => string;
   render: (item: T) => ReactNode;
   gap: number;
-  estimatedHeight: number;
+  estimatedHeight: number | ((item: T) => number);
   overscan?: number;
 }) {
   const root = useRef<HTMLDivElement>(null);
@@ -113,6 +114,10 @@ export function VirtualList<T>({
   }, []);
 
   const getItemKey = useCallback((index: number) => keyOf(items[index]!), [items, keyOf]);
+  const estimateSize = useCallback(
+    (index: number) => (typeof estimatedHeight === 'number' ? estimatedHeight : estimatedHeight(items[index]!)),
+    [items, estimatedHeight],
+  );
   // The virtualizer re-renders this component itself; nothing here is memoised by a compiler.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement, string>({
@@ -120,7 +125,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller ?? null,
     observeElementRect: observeScrollerRect,
     measureElement: measureRow,
-    estimateSize: () => estimatedHeight,
+    estimateSize,
     getItemKey,
     gap,
     overscan,

@@ -67,6 +67,8 @@ export function ConversationsScreen() {
 }
 
 const conversationKey = (conversation: Conversation) => conversation.id;
+// A tile is 128 px tall and 132 with an order's pill: a tile measured off its estimate resizes the list.
+const tileHeight = (conversation: Conversation) => (conversation.orderStatus === null ? 128 : 132);
 const tile = (conversation: Conversation) => <ConversationTile conversation={conversation} />;
 
 function FilteredConversations({
@@ -97,8 +99,7 @@ function FilteredConversations({
   }
   return (
     <Box sx={{ padding: '16px' }}>
-      {/* A tile is 128 px tall, 132 with an order's pill: each tile measured off the estimate resizes the list. */}
-      <VirtualList items={filtered} keyOf={conversationKey} render={tile} gap={12} estimatedHeight={128} />
+      <VirtualList items={filtered} keyOf={conversationKey} render={tile} gap={12} estimatedHeight={tileHeight} />
     </Box>
   );
 }
