@@ -46,6 +46,12 @@ export function ConversationTileStyles() {
   return <GlobalStyles styles={tileStyles} />;
 }
 
+/**
+ * A tile's usual height at the phone's width, as the styles above lay it out: an order's pill is
+ * taller than the last message's line. A tile measured off its estimate resizes the list.
+ */
+export const conversationTileHeight = (conversation: Conversation) => (conversation.orderStatus === null ? 128 : 132);
+
 /** One conversation of the list; a tap opens its chat. Needs `ConversationTileStyles` above it. */
 export const ConversationTile = memo(function ConversationTile({ conversation }: { conversation: Conversation }) {
   const nav = useNav();

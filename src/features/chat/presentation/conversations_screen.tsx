@@ -15,7 +15,7 @@ import { PxAppBar } from '../../../core/widgets/px_app_bar';
 import { VirtualList } from '../../../core/widgets/virtual_list';
 import { ChatFilter, chatFilterLabel, chatFilterMatches } from './chat_filter';
 import { ChatFilterBar } from './chat_filter_bar';
-import { ConversationTile, ConversationTileStyles } from './conversation_tile';
+import { ConversationTile, ConversationTileStyles, conversationTileHeight } from './conversation_tile';
 
 const listEvents = ['message:new', 'chat:unread'] as const;
 
@@ -67,8 +67,6 @@ export function ConversationsScreen() {
 }
 
 const conversationKey = (conversation: Conversation) => conversation.id;
-// A tile is 128 px tall and 132 with an order's pill: a tile measured off its estimate resizes the list.
-const tileHeight = (conversation: Conversation) => (conversation.orderStatus === null ? 128 : 132);
 const tile = (conversation: Conversation) => <ConversationTile conversation={conversation} />;
 
 function FilteredConversations({
@@ -99,7 +97,13 @@ function FilteredConversations({
   }
   return (
     <Box sx={{ padding: '16px' }}>
-      <VirtualList items={filtered} keyOf={conversationKey} render={tile} gap={12} estimatedHeight={tileHeight} />
+      <VirtualList
+        items={filtered}
+        keyOf={conversationKey}
+        render={tile}
+        gap={12}
+        estimatedHeight={conversationTileHeight}
+      />
     </Box>
   );
 }
